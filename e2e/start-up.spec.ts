@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+import { backend } from './support/backend';
+
+test.describe('start-up', () => {
+  test('the built app asks for the languages and mounts as "Mirelda Quillon"', async ({ page }) => {
+    const languages = page.waitForRequest((r) => r.url().endsWith('/api/v2/misc/languages'));
+    await page.goto('/');
+    const request = await languages;
+    expect(request.method()).toBe('GET');
+    expect(request.headers()['x-platform']).toBe('web');
+    await expect(page).toHaveTitle('Mirelda Quillon');
+    await expect(page.locator('#root')).not.toBeEmpty();
+  });
+
+  test('started at a deep path, the address bar shows "/" while loading, then the path opens', async ({
+    page,
+    request,
+  }) => {
+    await backend.reset(request);
+    // Hold the server ping so the loading screen stays up long enough to look at.
+    await backend.delayNext(request, { path: '/', method: 'GET', ms: 1500 });
+    await page.goto('/admin/orders');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    // Signed out, the remembered path opens and its own guard decides.
+    await expect(page).toHaveURL(/\/admin\/orders$/);
+    await expect(page.getByText('Page not found')).toBeVisible();
+  });
+
+  test('an uncaught rejection is logged and the app keeps running', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/');
+    await expect(page.locator('#root')).not.toBeEmpty();
+    await page.evaluate(() => {
+      void Promise.reject(new Error('nobody caught this'));
+    });
+    await expect.poll(() => lines.find((l) => l.includes('APP ERROR: Error: nobody caught this // '))).toBeTruthy();
+    await expect(page.locator('#root')).not.toBeEmpty();
+    // Still alive: the page answers script and keeps its view.
+    expect(await page.evaluate(() => document.title)).toBe('Mirelda Quillon');
+  });
+});

@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { io as connect } from 'socket.io-client';
+import { Order } from '../src/models/order';
+import { startBackend, type Running } from './test-support';
+
+const post = (server: Running, path: string, body: unknown) =>
+  fetch(`${server.url}__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('without the test flag', () => {
+  it('has no control API', async () => {
+    const server = await startBackend();
+    try {
+      for (const path of ['reset', 'fail-next', 'emit']) {
+        const response = await post(server, path, {});
+        expect(response.status).toBe(404);
+      }
+      expect((await fetch(`${server.url}__control/requests`)).status).toBe(404);
+      expect(server.backend.control).toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('with the test flag', () => {
+  let server: Running;
+
+  beforeAll(async () => {
+    server = await startBackend({ testControl: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    expect((await post(server, 'reset', {})).status).toBe(200);
+  });
+
+  it('resets the data and ends every login', async () => {
+    const login = await server.signIn('translator');
+    await server.api('POST', 'orders/take_order', {
+      login,
+      params: { orderId: 'ord-pending-homework', isTrial: false },
+    });
+    await post(server, 'reset', {});
+    expect(server.backend.store.order('ord-pending-homework')?.status).toBe('pending');
+    expect((await server.api('GET', 'users/user', { login })).status).toBe(401);
+  });
+
+  it('records the API requests with their headers and body text', async () => {
+    await server.api('GET', 'orders/order', { params: { orderId: 'a b&c' } });
+    await server.api('POST', 'auth/login', { params: { email: 'x@y.z', password: 'p' } });
+    const recorded = (await (await fetch(`${server.url}__control/requests`)).json()) as {
+      method: string;
+      path: string;
+      query: unknown;
+      headers: Record<string, string>;
+      body: string;
+      status: number;
+    }[];
+    expect(recorded.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
+      ['GET', '/orders/order', 401],
+      ['POST', '/auth/login', 401],
+    ]);
+    expect(recorded[0]?.query).toEqual({ orderId: 'a b&c' });
+    expect(recorded[0]?.headers['x-platform']).toBe('web');
+    expect(JSON.parse(recorded[1]!.body)).toEqual({ email: 'x@y.z', password: 'p' });
+    await fetch(`${server.url}__control/requests`, { method: 'DELETE' });
+    expect(await (await fetch(`${server.url}__control/requests`)).json()).toEqual([]);
+  });
+
+  it('fails or delays only the next request to a path', async () => {
+    await post(server, 'fail-next', { path: 'misc/languages', status: 503, body: 'Down for a moment' });
+    expect(await server.api('GET', 'misc/languages')).toMatchObject({
+      status: 503,
+      body: 'Down for a moment',
+    });
+    expect((await server.api('GET', 'misc/languages')).status).toBe(200);
+    await post(server, 'fail-next', {
+      path: '/api/v2/misc/languages',
+      status: 200,
+      body: '<html>',
+      contentType: 'text/html',
+    });
+    const html = await fetch(`${server.url}api/v2/misc/languages`);
+    expect(html.headers.get('content-type')).toContain('text/html');
+    await post(server, 'delay-next', { path: 'misc/languages', ms: 300 });
+    const started = Date.now();
+    await server.api('GET', 'misc/languages');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('seeds an order that the translators it concerns can list, and changes a user’s roles', async () => {
+    const reply = await post(server, 'seed-scenario', {
+      orders: [
+        {
+          _id: 'ord-scenario',
+          originalText: 'See you tomorrow.',
+          originalTranslation: 'Hasta mañana.',
+          sourceLanguage: 'en',
+          targetLanguage: 'es',
+          priority: 'HIGHEST',
+          timeoutInSeconds: 120,
+        },
+      ],
+      users: [{ email: 'pending@mirelda.test', roles: ['approved'] }],
+    });
+    expect(await reply.json()).toEqual({ orderIds: ['ord-scenario'], userIds: ['usr-pending'] });
+    const translator = await server.signIn('translator');
+    const orders = (
+      (await server.api('GET', 'orders/available_orders', { login: translator })).body as unknown[]
+    ).map((json) => Order.fromJson(json));
+    const seeded = orders.find((order) => order.documentId === 'ord-scenario');
+    expect(seeded?.secondsUntilTimeOut).toBeGreaterThan(100);
+    expect(server.backend.store.user('usr-pending')?.roles).toEqual(['approved']);
+    expect(
+      (
+        await post(server, 'seed-scenario', {
+          orders: [{ originalText: 'x', sourceLanguage: 'en', targetLanguage: 'zz' }],
+        })
+      ).status,
+    ).toBe(400);
+  });
+
+  it('emits a socket message to one user', async () => {
+    const login = await server.signIn('translator');
+    const socket = connect(server.url, {
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+      auth: { token: login.token, userId: login.userId },
+    });
+    try {
+      await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
+      const message = new Promise((resolve) => socket.once('message', resolve));
+      await post(server, 'emit', { userId: login.userId, type: 'refreshHome', data: {} });
+      expect(await message).toEqual({ type: 'refreshHome', data: {} });
+    } finally {
+      socket.disconnect();
+    }
+  });
+});

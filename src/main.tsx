@@ -1,0 +1,73 @@
+// Start-up and the root view.
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { StrictMode, useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Application } from './application';
+import { installErrorBoundary, reportUncaughtError } from './error-boundary';
+import { DefaultFirebaseOptions } from './firebase-options';
+import {
+  BrowserHistorySync,
+  Navigator,
+  NavigatorView,
+  pathUrlStrategy,
+  setRootNavigator,
+  windowHistoryPort,
+} from './navigation';
+import { crashReporter } from './platform/crash-reporter';
+import { initializeFirebase } from './platform/firebase-core';
+import { isWeb } from './platform/platform-kind';
+import { Analytics } from './services/analytics';
+import { captureInitialLink } from './services/listeners/deep-link-source';
+import { MireTheme, appTheme, mireDarkTheme, mireLightTheme } from './theme';
+import { AlertHost } from './widgets/alert-host';
+
+let history: BrowserHistorySync | null = null;
+
+function QuillonApp(): ReactElement {
+  const [navigator] = useState(() => {
+    const nav = new Navigator({ router: Application.instance.router, history });
+    setRootNavigator(nav);
+    // Screen views are reported by route pattern, never by a path that may hold a token or an id.
+    nav.addScreenViewListener((pattern) => Analytics.logScreenView(pattern));
+    void nav.navigate('/');
+    return nav;
+  });
+  return (
+    <MireTheme light={mireLightTheme} dark={mireDarkTheme}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <NavigatorView navigator={navigator} onError={(error, stack) => reportUncaughtError(error, stack ?? undefined)} />
+        <AlertHost />
+      </ThemeProvider>
+    </MireTheme>
+  );
+}
+
+/** The start-up routine. */
+export async function mainDelegate(): Promise<void> {
+  await initializeFirebase(DefaultFirebaseOptions.currentPlatform);
+  if (isWeb()) {
+    history = new BrowserHistorySync(windowHistoryPort(), pathUrlStrategy(import.meta.env.BASE_URL));
+    Application.pendingInitialRoute = history.initialPath();
+    // Deep links ("?name=reset-password&token=...") are read from the address the page opened with.
+    captureInitialLink(window.location.href);
+    // The address bar shows "/" while the loading screen works.
+    window.history.replaceState(null, '', import.meta.env.BASE_URL);
+  } else {
+    void crashReporter().setCollectionEnabled(true);
+  }
+  installErrorBoundary();
+  await Application.instance.init();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <QuillonApp />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,62 @@
+// Number and duration texts that the models' derived values share. Pure functions: no store, no service.
+
+/** Rounds to the nearest integer with halves away from zero (2.5 → 3, -2.5 → -3). */
+export function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0; // + 0 turns -0 into 0
+}
+
+/** A modulo whose result has the sign of the divisor (never negative for a positive divisor). */
+export function mod(x: number, m: number): number {
+  return (((x % m) + m) % m) + 0;
+}
+
+/** A real number written with at least one decimal: 2 → "2.0", -3.5 → "-3.5", 0 → "0.0". */
+export function realText(x: number): string {
+  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+}
+
+/** The first character upper-cased, the rest unchanged. */
+export function capitalize(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/**
+ * Hours-minutes-seconds form of a duration in milliseconds: "1h 2m 5s " (hours not folded into
+ * days, no leading zeros, a trailing blank). Parts below a second are dropped.
+ */
+export function hoursMinutesSeconds(ms: number): string {
+  const totalSeconds = Math.trunc(Math.abs(ms) / 1000);
+  const sign = ms < 0 && totalSeconds > 0 ? '-' : '';
+  const hours = Math.trunc(totalSeconds / 3600);
+  const minutes = Math.trunc(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  return `${sign}${hours}h ${minutes}m ${seconds}s `;
+}
+
+/**
+ * Elapsed time of a past moment, given as (moment − now) in milliseconds: "3h 4m 5s ago", or with
+ * whole days in front from 24 hours on ("2 days 2h 0m 0s ago"). The sign is ignored.
+ */
+export function humanizedPastTime(ms: number): string {
+  const totalSeconds = Math.trunc(Math.abs(ms) / 1000);
+  const hours = Math.trunc(totalSeconds / 3600);
+  const minutes = Math.trunc(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  const days = hours >= 24 ? `${Math.trunc(hours / 24)} days ` : '';
+  return `${days}${hours % 24}h ${minutes}m ${seconds}s ago`;
+}
+
+/** An hour as a 12-hour text with a blank before am/pm: 0 and 24 → "12 am", 12 → "12 pm", 13 → "1 pm". */
+export function hourText(hour: number | null | undefined): string {
+  if (hour === null || hour === undefined) return '';
+  const h = roundHalfAwayFromZero(hour);
+  if (h === 12) return '12 pm';
+  if (h === 0 || h === 24) return '12 am';
+  if (h > 12) return `${h - 12} pm`;
+  return `${h} am`;
+}
+
+/** "$" and the amount rounded to whole cents (halves away from zero) with two decimals: 12.5 → "$12.50". */
+export function dollarText(amount: number): string {
+  return `$${(roundHalfAwayFromZero(amount * 100) / 100).toFixed(2)}`;
+}

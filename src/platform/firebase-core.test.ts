@@ -1,0 +1,63 @@
+import { initializeApp } from 'firebase/app';
+import { Log, type LogSinks } from '../services/log';
+import {
+  WebFirebaseCore,
+  firebaseApp,
+  initializeFirebase,
+  setFirebaseCore,
+  type FirebaseCore,
+} from './firebase-core';
+
+vi.mock('firebase/app', () => ({ initializeApp: vi.fn() }));
+
+const options = { apiKey: 'k', appId: 'a', projectId: 'p' };
+let lines: string[];
+let savedSinks: LogSinks;
+let savedCore: FirebaseCore | undefined;
+
+beforeEach(() => {
+  lines = [];
+  savedSinks = Log.sinks;
+  Log.sinks = { developerLog: (e) => lines.push(`${e.name}:${e.message}`), console: () => undefined };
+  savedCore = setFirebaseCore(new WebFirebaseCore());
+  vi.mocked(initializeApp).mockReset();
+});
+
+afterEach(() => {
+  Log.sinks = savedSinks;
+  if (savedCore) setFirebaseCore(savedCore);
+});
+
+describe('initializeFirebase', () => {
+  it('stays inert without options and says so', async () => {
+    await expect(initializeFirebase(null)).resolves.toBeNull();
+    expect(initializeApp).not.toHaveBeenCalled();
+    expect(firebaseApp()).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/^INFO:.*Firebase is not configured/)]);
+  });
+
+  it('starts the app with the options, once', async () => {
+    const app = { name: '[DEFAULT]' };
+    vi.mocked(initializeApp).mockReturnValue(app as never);
+    await expect(initializeFirebase(options)).resolves.toBe(app);
+    await expect(initializeFirebase(options)).resolves.toBe(app);
+    expect(initializeApp).toHaveBeenCalledTimes(1);
+    expect(initializeApp).toHaveBeenCalledWith(options);
+    expect(firebaseApp()).toBe(app);
+  });
+
+  it('logs a failed start and answers null instead of throwing', async () => {
+    vi.mocked(initializeApp).mockImplementation(() => {
+      throw new Error('bad options');
+    });
+    await expect(initializeFirebase(options)).resolves.toBeNull();
+    expect(firebaseApp()).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/^ERROR:.*Firebase could not start: bad options/)]);
+  });
+
+  it('never throws even when the facility itself rejects', async () => {
+    setFirebaseCore({ initialize: () => Promise.reject(new Error('down')), app: () => null });
+    await expect(initializeFirebase(options)).resolves.toBeNull();
+    expect(lines.some((l) => l.includes('Firebase could not start: down'))).toBe(true);
+  });
+});

@@ -1,0 +1,53 @@
+// The platform's plain key-value preferences.
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const webPreferences: KeyValueStore = {
+  async get(key) {
+    return (await CapacitorPreferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await CapacitorPreferences.set({ key, value });
+  },
+  async remove(key) {
+    await CapacitorPreferences.remove({ key });
+  },
+};
+
+/** In-memory store for tests. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+let current: KeyValueStore = webPreferences;
+
+export function preferences(): KeyValueStore {
+  return current;
+}
+
+export function setPreferences(next: KeyValueStore): KeyValueStore {
+  const previous = current;
+  current = next;
+  return previous;
+}

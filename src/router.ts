@@ -1,0 +1,286 @@
+// The route table: every screen of the app by its path, with the guard that decides whether the
+// screen is built, and the one navigation call every screen uses.
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import {
+  Handler,
+  Navigator,
+  navigatorKey,
+  rootNavigator,
+  type RouteArguments,
+  type RouteBuildContext,
+  type RouteEntry,
+  type RouteParams,
+  type Router,
+  type RouteTransition,
+} from './navigation';
+import { Order } from './models/order';
+import { User } from './models/user';
+import { AuthService } from './services/auth-service';
+import { LoadingScreen } from './screens/loading/loading-screen';
+import { lazyScreen } from './screens/misc/lazy-screen';
+import { placeholderScreen } from './screens/misc/placeholder-screen';
+import { PushPermissionScreen } from './screens/misc/push-permission-screen';
+import { NoConnectionScreen } from './screens/no-connection/no-connection-screen';
+import { NotFoundScreen } from './screens/not-found/not-found-screen';
+import { ServerDownScreen } from './screens/server-down/server-down-screen';
+import { MainTabBar, type TabName } from './screens/tab-bar/main-tab-bar';
+
+// ---- screens that later builds provide (each line becomes one import) ----
+const LoginScreen = placeholderScreen('LoginScreen');
+const RegisterScreen = placeholderScreen('RegisterScreen');
+const ForgotPasswordScreen = placeholderScreen('ForgotPasswordScreen');
+const ResetPasswordScreen = placeholderScreen<{ token: string }>('ResetPasswordScreen');
+const WaitingApprovalScreen = placeholderScreen('WaitingApprovalScreen');
+const TranslateScreen = placeholderScreen<{ orderId: string; order: Order | null }>('TranslateScreen');
+const ProfileScreen = placeholderScreen('ProfileScreen');
+const NotificationsScreen = placeholderScreen('NotificationsScreen');
+const LanguagesScreen = placeholderScreen('LanguagesScreen');
+const FAQScreen = placeholderScreen('FAQScreen');
+const TranslationsScreen = placeholderScreen('TranslationsScreen');
+
+// The administration console loads as chunks of its own: each loader becomes
+// `() => import('./screens/admin/...').then((m) => m.Screen)`.
+const AdminScreen = lazyScreen('AdminScreen', async () => placeholderScreen('AdminScreen'));
+const AdminUsersScreen = lazyScreen('AdminUsersScreen', async () => placeholderScreen('AdminUsersScreen'));
+const AdminUsersOldScreen = lazyScreen('AdminUsersOldScreen', async () => placeholderScreen('AdminUsersOldScreen'));
+const AdminUserDetailsScreen = lazyScreen('AdminUserDetailsScreen', async () =>
+  placeholderScreen<{ id: string; title: string; isFromService: boolean }>('AdminUserDetailsScreen'),
+);
+const AdminUsersOverviewScreen = lazyScreen('AdminUsersOverviewScreen', async () =>
+  placeholderScreen('AdminUsersOverviewScreen'),
+);
+const AdminUserOverviewDetailsScreen = lazyScreen('AdminUserOverviewDetailsScreen', async () =>
+  placeholderScreen<{ user: User }>('AdminUserOverviewDetailsScreen'),
+);
+const AdminUserDetailScreen = lazyScreen('AdminUserDetailScreen', async () =>
+  placeholderScreen<{ userId: string }>('AdminUserDetailScreen'),
+);
+const AdminOrdersScreen = lazyScreen('AdminOrdersScreen', async () => placeholderScreen('AdminOrdersScreen'));
+const AdminOrderDetails = lazyScreen('AdminOrderDetails', async () =>
+  placeholderScreen<{ order: Order }>('AdminOrderDetails'),
+);
+const AdminServicesScreen = lazyScreen('AdminServicesScreen', async () => placeholderScreen('AdminServicesScreen'));
+const AdminPayrollScreen = lazyScreen('AdminPayrollScreen', async () => placeholderScreen('AdminPayrollScreen'));
+const AdminTranslationGlossary = lazyScreen('AdminTranslationGlossary', async () =>
+  placeholderScreen('AdminTranslationGlossary'),
+);
+const AdminMTGlossary = lazyScreen('AdminMTGlossary', async () => placeholderScreen('AdminMTGlossary'));
+const AdminPaymentRateScreen = lazyScreen('AdminPaymentRateScreen', async () =>
+  placeholderScreen('AdminPaymentRateScreen'),
+);
+const AdminTextCorrectionScreen = lazyScreen('AdminTextCorrectionScreen', async () =>
+  placeholderScreen('AdminTextCorrectionScreen'),
+);
+const TranslationProjectsScreen = lazyScreen('TranslationProjectsScreen', async () =>
+  placeholderScreen('TranslationProjectsScreen'),
+);
+const AdminLanguageStatsDetailsScreen = lazyScreen('AdminLanguageStatsDetailsScreen', async () =>
+  placeholderScreen('AdminLanguageStatsDetailsScreen'),
+);
+
+// ---- navigation ----
+
+/** Where a route opens: a navigator, anything that carries one (a route's build context), or none for the root stack. */
+export type NavigationTarget = Navigator | { readonly navigator: Navigator } | null | undefined;
+
+export interface RouteNavigateOptions {
+  /** The new route becomes the only route of the stack (wins over `replace`). */
+  clearStack?: boolean;
+  /** Route arguments of the new route. */
+  params?: RouteArguments;
+  /** The new route takes the place of the current top route. */
+  replace?: boolean;
+  /** Default `push`: native slide on a phone-width layout, a fade on a wide one. */
+  transition?: RouteTransition;
+}
+
+function navigatorOf(target: NavigationTarget): Navigator {
+  if (target instanceof Navigator) return target;
+  if (target) return target.navigator;
+  return rootNavigator();
+}
+
+// ---- guards ----
+
+const element = <P extends object>(screen: ComponentType<P>, props: P): ReactNode => createElement(screen, props);
+const notFound = (): ReactNode => createElement(NotFoundScreen);
+
+function isAdmin(): boolean {
+  const auth = AuthService();
+  return auth.isLoggedIn && !!auth.user?.isAdmin;
+}
+
+type Build = (params: RouteParams, args: RouteArguments, context: RouteBuildContext) => ReactNode;
+
+const open = (build: Build): Handler => new Handler(build);
+const signedOut = (build: Build): Handler =>
+  new Handler((params, args, context) => (AuthService().isLoggedIn ? notFound() : build(params, args, context)));
+const signedIn = (build: Build): Handler =>
+  new Handler((params, args, context) => (AuthService().isLoggedIn ? build(params, args, context) : notFound()));
+const admin = (build: Build): Handler =>
+  new Handler((params, args, context) => (isAdmin() ? build(params, args, context) : notFound()));
+/** The admin test; a failure opens the sign-in route above the not-found page. */
+const adminOrSignIn = (build: Build): Handler =>
+  new Handler((params, args, context) => {
+    if (isAdmin()) return build(params, args, context);
+    void Routes.navigate(context, '/login');
+    return notFound();
+  });
+
+function tabNameOf(params: RouteParams): TabName {
+  const name = params.tabName;
+  return name === 'stats' || name === 'account' ? name : 'home';
+}
+
+/** The page of one outside service's statistics; an empty service name gives an empty page. */
+function serviceStats(service: string | undefined): ReactNode {
+  if (!service) return null;
+  return element(AdminUserDetailsScreen, { id: service, title: service, isFromService: true });
+}
+
+export class Routes {
+  /** The root navigation stack (views without a context of their own pop and present on it). */
+  static get navigatorKey(): { readonly current: Navigator | null } {
+    return navigatorKey;
+  }
+
+  static readonly notFoundHandler = open(() => notFound());
+
+  static readonly rootHandler = open(() => element(LoadingScreen, {}));
+  static readonly loginHandler = signedOut(() => element(LoginScreen, {}));
+  static readonly registerHandler = signedOut(() => element(RegisterScreen, {}));
+  static readonly forgotPassHandler = signedOut(() => element(ForgotPasswordScreen, {}));
+  static readonly resetPassHandler = signedOut((params) =>
+    element(ResetPasswordScreen, { token: params.token ?? '' }),
+  );
+  static readonly homeHandler = signedIn((params) => {
+    const user = AuthService().user;
+    if (!user || !user.canAccessApp) return element(WaitingApprovalScreen, {});
+    return element(MainTabBar, { tabName: tabNameOf(params) });
+  });
+  static readonly translateHandler = signedIn((params, args) =>
+    element(TranslateScreen, {
+      orderId: params.orderId ?? '',
+      order: args.order instanceof Order ? args.order : null,
+    }),
+  );
+  static readonly profileHandler = signedIn(() => element(ProfileScreen, {}));
+  static readonly notificationsHandler = signedIn(() => element(NotificationsScreen, {}));
+  static readonly languagesHandler = signedIn(() => element(LanguagesScreen, {}));
+  static readonly faqHandler = signedIn(() => element(FAQScreen, {}));
+  static readonly translationsHandler = signedIn(() => element(TranslationsScreen, {}));
+  static readonly adminHandler = admin(() => element(AdminScreen, {}));
+  static readonly adminUsersHandler = admin(() => element(AdminUsersScreen, {}));
+  static readonly adminUsersOldHandler = admin(() => element(AdminUsersOldScreen, {}));
+  static readonly adminUserDetailsHandlerOld = admin((_params, args) => {
+    const user = args.user;
+    if (!(user instanceof User)) return notFound();
+    return element(AdminUserDetailsScreen, { id: user.documentId, title: user.name, isFromService: false });
+  });
+  static readonly adminUsersOverviewHandler = admin(() => element(AdminUsersOverviewScreen, {}));
+  static readonly adminUserOverviewDetailsHandler = admin((_params, args) => {
+    const user = args.user;
+    return user instanceof User ? element(AdminUserOverviewDetailsScreen, { user }) : notFound();
+  });
+  static readonly adminUserDetailsHandler = admin((params) =>
+    element(AdminUserDetailScreen, { userId: params.userId ?? '' }),
+  );
+  static readonly adminOrdersHandler = admin(() => element(AdminOrdersScreen, {}));
+  static readonly adminOrderDetailsHandler = admin((_params, args) => {
+    const order = args.order;
+    return order instanceof Order ? element(AdminOrderDetails, { order }) : notFound();
+  });
+  static readonly adminServicesHandler = admin(() => element(AdminServicesScreen, {}));
+  static readonly adminServiceStatsHandler = admin((params) => serviceStats(params.service));
+  static readonly adminPayrollHandler = admin(() => element(AdminPayrollScreen, {}));
+  static readonly adminTranslationGlossary = adminOrSignIn(() => element(AdminTranslationGlossary, {}));
+  static readonly adminMTGlossary = adminOrSignIn(() => element(AdminMTGlossary, {}));
+  static readonly adminPaymentRatesHandler = admin(() => element(AdminPaymentRateScreen, {}));
+  static readonly adminTextCorrectionHandler = admin(() => element(AdminTextCorrectionScreen, {}));
+  static readonly adminTranslationProjects = adminOrSignIn(() => element(TranslationProjectsScreen, {}));
+  static readonly pushPermissionHandler = open(() => element(PushPermissionScreen, {}));
+  static readonly adminLanguageStatsHandler = admin(() => element(AdminLanguageStatsDetailsScreen, {}));
+  static readonly deepLinkHandler = open(() => 'Deep link');
+  static readonly noConnectionHandler = open(() => element(NoConnectionScreen, {}));
+  static readonly serverDownHandler = open(() => element(ServerDownScreen, {}));
+
+  /** The route table, in matching order. Three admin paths are written without the leading "/". */
+  static readonly table: readonly (readonly [string, Handler])[] = [
+    ['/', Routes.rootHandler],
+    ['/login', Routes.loginHandler],
+    ['/register', Routes.registerHandler],
+    ['/forgotPassword', Routes.forgotPassHandler],
+    ['/resetPassword/:token', Routes.resetPassHandler],
+    ['/home', Routes.homeHandler],
+    ['/home/:tabName', Routes.homeHandler],
+    ['/translate/:orderId', Routes.translateHandler],
+    ['/profile', Routes.profileHandler],
+    ['/notifications', Routes.notificationsHandler],
+    ['/languages', Routes.languagesHandler],
+    ['/faq', Routes.faqHandler],
+    ['/translations', Routes.translationsHandler],
+    ['/admin', Routes.adminHandler],
+    ['/admin/users', Routes.adminUsersHandler],
+    ['/admin/usersOld', Routes.adminUsersOldHandler],
+    ['/admin/users/:userId', Routes.adminUserDetailsHandlerOld],
+    ['/admin/usersOverview', Routes.adminUsersOverviewHandler],
+    ['/admin/usersOverview/:userId', Routes.adminUserOverviewDetailsHandler],
+    ['/admin/user/:userId', Routes.adminUserDetailsHandler],
+    ['/admin/orders', Routes.adminOrdersHandler],
+    ['/admin/orders/:orderId', Routes.adminOrderDetailsHandler],
+    ['/admin/services', Routes.adminServicesHandler],
+    ['/admin/serviceStats/:service', Routes.adminServiceStatsHandler],
+    ['/admin/payroll', Routes.adminPayrollHandler],
+    ['admin/translationGlossary', Routes.adminTranslationGlossary],
+    ['admin/MTGlossary', Routes.adminMTGlossary],
+    ['/admin/paymentRates', Routes.adminPaymentRatesHandler],
+    ['/admin/sourceTextCorrection', Routes.adminTextCorrectionHandler],
+    ['admin/translationProjects', Routes.adminTranslationProjects],
+    ['/pushPermission', Routes.pushPermissionHandler],
+    ['/admin/languageStats', Routes.adminLanguageStatsHandler],
+    ['/deepLink', Routes.deepLinkHandler],
+    ['/noConnection', Routes.noConnectionHandler],
+    ['/serverDown', Routes.serverDownHandler],
+  ];
+
+  /** Registers the not-found page and every path of the table, in order. Called once at start-up. */
+  static configureRoutes(router: Router): void {
+    router.notFoundHandler = Routes.notFoundHandler;
+    for (const [pattern, handler] of Routes.table) router.define(pattern, handler);
+  }
+
+  /**
+   * Opens a route path on the target's stack (the root stack when there is none). Completes with
+   * the value the opened route is popped with (undefined when it leaves the stack otherwise).
+   */
+  static navigate<T = unknown>(
+    target: NavigationTarget,
+    path: string,
+    { clearStack = false, params = {}, replace = false, transition = 'push' }: RouteNavigateOptions = {},
+  ): Promise<T | undefined> {
+    return navigatorOf(target).navigate<T>(path, { clearStack, replace, params, transition });
+  }
+
+  /**
+   * Opens a route like `navigate` and also gives its entry, so the opener can later take that very
+   * route off the stack (`Navigator.remove`).
+   */
+  static open<T = unknown>(
+    target: NavigationTarget,
+    path: string,
+    options: RouteNavigateOptions = {},
+  ): { entry: RouteEntry | undefined; result: Promise<T | undefined> } {
+    const navigator = navigatorOf(target);
+    const before = new Set(navigator.entries);
+    const result = Routes.navigate<T>(navigator, path, options);
+    // The first entry that was not there before is the opened route (a redirect its handler opened
+    // stands above it).
+    const entry = navigator.entries.find((e) => !before.has(e));
+    return { entry, result };
+  }
+
+  /** Restarts the start flow: "/" with a fade, replacing the current route and clearing the stack. */
+  static restart(target: NavigationTarget): Promise<unknown> {
+    return Routes.navigate(target, '/', { transition: 'fade', replace: true, clearStack: true });
+  }
+}

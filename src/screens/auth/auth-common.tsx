@@ -1,0 +1,162 @@
+// What the signed-out screens share: the password rule, the page column, the red failure line,
+// the thin spinner, the one-row result sheet and the helpers for failures and the keyboard.
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { Navigator, RouteEntry } from '../../navigation';
+import { Routes } from '../../router';
+import { BottomModalSheet } from '../../widgets/bottom-modal-sheet';
+import { useWindowWidth } from '../../widgets/use-window-width';
+import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = 'Password must be at least 8 characters';
+
+/** A new password is long enough from 8 characters on. */
+export function isLongEnoughPassword(password: string): boolean {
+  return password.length >= MIN_PASSWORD_LENGTH;
+}
+
+/** The text a failure shows: the server's message for a refused request. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}
+
+/** The stack trace of a failure, when it has one. */
+export function failureTrace(error: unknown): string | null {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
+}
+
+/** Takes the focus from the field in use, so an on-screen keyboard closes. */
+export function closeKeyboard(): void {
+  const active = globalThis.document?.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The login a screen may have to take back. */
+export interface StoredLogin {
+  token: string | null;
+  userId: string | null;
+  logout(): Promise<void>;
+}
+
+/**
+ * Takes back a login that was stored but could not be completed (the user could not be loaded),
+ * so the app never counts as signed in behind a screen that shows a failure.
+ */
+export async function discardLogin(auth: StoredLogin): Promise<void> {
+  try {
+    await auth.logout();
+  } catch {
+    // The sign-out steps failed; the local login goes in any case.
+  }
+  auth.token = null;
+  auth.userId = null;
+}
+
+export interface AuthColumnProps {
+  children: ReactNode;
+  /** Logical pixels above the first view. */
+  top: number;
+  /** Logical pixels below the last view, on top of the safe-area inset. */
+  bottom: number;
+  /** Centre the column vertically on the screen. */
+  centred?: boolean;
+}
+
+/** The scrolling column of the signed-out screens, with margins that centre it on wide windows. */
+export function AuthColumn({ children, top, bottom, centred = false }: AuthColumnProps): ReactElement {
+  const width = useWindowWidth();
+  const side = LayoutBreakpoint.horizontalPaddingXs(width, { clamp: 100 });
+  return (
+    <Box
+      component="main"
+      sx={{
+        px: `${side}px`,
+        pt: `${top}px`,
+        pb: `calc(${bottom}px + env(safe-area-inset-bottom))`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: '12px',
+        boxSizing: 'border-box',
+        ...(centred ? { minHeight: '100dvh', justifyContent: 'center' } : {}),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The failure of the last request, in red under the fields. */
+export function ErrorLine({ error }: { error: string | null }): ReactElement | null {
+  if (error === null) return null;
+  return (
+    <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center' }} data-testid="auth-error">
+      {error}
+    </Typography>
+  );
+}
+
+/** The spinner that stands in for an action button while its request runs. */
+export function ThinSpinner({ strokeWidth = 1 }: { strokeWidth?: number }): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '5px' }}>
+      <CircularProgress size={36} thickness={(strokeWidth * 44) / 36} aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** A blue text button. */
+export function LinkButton({ label, onClick }: { label: string; onClick: () => void }): ReactElement {
+  return (
+    <Button onClick={onClick} sx={{ textTransform: 'none', alignSelf: 'center' }}>
+      {label}
+    </Button>
+  );
+}
+
+/** A bottom sheet without a title holding one list row: `title`, with `text` beneath. */
+export function showResultSheet(navigator: Navigator, title: string, text: string): Promise<unknown> {
+  return navigator.showBottomSheet(() => (
+    <BottomModalSheet>
+      <List disablePadding>
+        <ListItem disableGutters>
+          <ListItemText primary={title} secondary={text} />
+        </ListItem>
+      </List>
+    </BottomModalSheet>
+  ));
+}
+
+/**
+ * Closes a screen that has done its work. A screen with nothing below it (opened from a link or
+ * the address bar) restarts the start flow instead, so the stack is never left empty; the message
+ * then shows as a bottom bar, since the restart clears every sheet.
+ */
+export function closeWithResult(
+  navigator: Navigator,
+  entry: RouteEntry | null,
+  message: { title: string; text: string },
+  showAlert: (text: string) => void,
+): void {
+  const index = entry ? navigator.entries.indexOf(entry) : -1;
+  if (entry && index > 0) {
+    navigator.remove(entry);
+    void showResultSheet(navigator, message.title, message.text);
+    return;
+  }
+  if (!entry && navigator.canPop) {
+    navigator.pop();
+    void showResultSheet(navigator, message.title, message.text);
+    return;
+  }
+  void Routes.restart(navigator);
+  showAlert(message.text);
+}

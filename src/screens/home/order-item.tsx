@@ -1,0 +1,136 @@
+// The card of one available order, the road from a tap to the translate screen, and the sheet
+// that says an order can no longer be taken.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { createContext, useContext, useRef, useState, type ReactElement } from 'react';
+import type { OrderPriority } from '../../models/enums';
+import { ORDER_ACCEPT_MARGIN_SECONDS, type Order } from '../../models/order';
+import { useNavigator, type Navigator } from '../../navigation';
+import { Routes } from '../../router';
+import { AuthService } from '../../services/auth-service';
+import type { HomeScreenStore } from '../../stores/home-store/home-screen-store';
+import { Utils } from '../../utils/utils';
+import { BottomModalSheet } from '../../widgets/bottom-modal-sheet';
+import { OrderTimeout } from '../../widgets/order-timeout';
+import { PriorityLabel } from '../../widgets/priority-label';
+import { RoundedContainer } from '../../widgets/rounded-container';
+
+export const EXPIRED_TITLE = 'This order has expired.';
+export const EXPIRED_SUBTITLE = 'It is no longer possible to translate.';
+
+/** Hands the home store down to the cards. */
+export const HomeStoreContext = createContext<HomeScreenStore | null>(null);
+
+function useHomeStore(): HomeScreenStore {
+  const store = useContext(HomeStoreContext);
+  if (!store) throw new Error('OrderItem needs the home store above it');
+  return store;
+}
+
+/** The sheet "This order has expired."; completes when it closes. */
+export async function showExpiredModal(navigator: Navigator): Promise<void> {
+  await navigator.showBottomSheet(() => (
+    <BottomModalSheet>
+      <ListItem disableGutters>
+        <ListItemText primary={EXPIRED_TITLE} secondary={EXPIRED_SUBTITLE} />
+      </ListItem>
+    </BottomModalSheet>
+  ));
+}
+
+/**
+ * Opens the translate screen for the order while at least 10 seconds are left, and refreshes the
+ * list once that screen has closed; otherwise shows the expired sheet. Completes when the screen
+ * or the sheet has closed.
+ */
+export async function acceptOrder(navigator: Navigator, order: Order, store: HomeScreenStore): Promise<void> {
+  if (order.secondsUntilTimeOut >= ORDER_ACCEPT_MARGIN_SECONDS) {
+    await Routes.navigate(navigator, `/translate/${order.documentId}`, {
+      params: { order },
+      transition: 'push',
+    });
+    void store.refresh();
+    return;
+  }
+  await showExpiredModal(navigator);
+}
+
+/** The label of the card: expired, assigned to the viewer, or the order's own priority. */
+export function cardPriority(order: Order, expired: boolean): OrderPriority {
+  if (expired) return 'EXPIRED';
+  if (order.alreadyTranslating) return 'TRANSLATING';
+  return order.priority;
+}
+
+export interface OrderItemProps {
+  order: Order;
+}
+
+export function OrderItem({ order }: OrderItemProps): ReactElement {
+  const store = useHomeStore();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  // Decided once, when the card is first shown; the card keeps this look for its whole life.
+  const [expired] = useState(() => order.secondsUntilTimeOut < ORDER_ACCEPT_MARGIN_SECONDS);
+  // One tap opens one screen (a double click lands before the page is covered).
+  const opening = useRef(false);
+
+  const onTap = (): void => {
+    if (opening.current) return;
+    opening.current = true;
+    void acceptOrder(navigator, order, store).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  const fontFamily = AuthService().mainStore.getFontFamily(order.sourceLanguage);
+  const title = `${Utils.getLanguageName(order.sourceLanguage)} - ${Utils.getLanguageName(order.targetLanguage)}`;
+
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      onClick={onTap}
+      data-testid="order-item"
+      data-order-id={order.documentId}
+      data-expired={expired ? 'true' : 'false'}
+      sx={{ display: 'block', width: '100%', textAlign: 'start', opacity: expired ? 0.7 : 1 }}
+    >
+      <RoundedContainer
+        color={order.alreadyTranslating ? alpha(theme.palette.background.default, 0.7) : null}
+        child={
+          <>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography
+                component="h2"
+                data-testid="order-item-title"
+                sx={{ flex: 1, minWidth: 0, fontSize: '22px', fontWeight: 400, lineHeight: 1.27 }}
+              >
+                {title}
+              </Typography>
+              <PriorityLabel priority={cardPriority(order, expired)} />
+            </Box>
+            {!expired && <OrderTimeout order={order} style={{ fontSize: '12px', lineHeight: 1.33 }} />}
+            <Typography
+              data-testid="order-item-text"
+              dir={Utils.getLanguageDirection(order.sourceLanguage)}
+              sx={{
+                mt: 1,
+                fontSize: '14px',
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+                ...(fontFamily !== null ? { fontFamily } : {}),
+              }}
+            >
+              {order.originalText}
+            </Typography>
+          </>
+        }
+      />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,145 @@
+import { screen, waitFor } from '@testing-library/react';
+import { Application } from '../../application';
+import { deviceUtcOffsetHours } from '../../utils/time-zone';
+import { NO_CONNECTION_TEXT } from '../no-connection/no-connection-screen';
+import { htmlReply, jsonReply, ShellKit } from '../root/shell-test-kit';
+import { SERVER_DOWN_TEXT, SERVER_DOWN_TITLE } from '../server-down/server-down-screen';
+
+const STORED_LOGIN = { 'X-Token': 'tok-1', 'X-UserId': 'u1' };
+
+const userJson = {
+  _id: 'u1',
+  roles: ['approved'],
+  email: 'ann@example.org',
+  first_name: 'Ann',
+  last_name: 'Lee',
+  // The device's own offset, so loading the user needs no offset correction.
+  utcOffset: deviceUtcOffsetHours(),
+};
+
+let kit: ShellKit;
+
+afterEach(() => {
+  kit.restore();
+});
+
+function start(options: ConstructorParameters<typeof ShellKit>[0] = {}): ShellKit {
+  kit = new ShellKit(options);
+  void kit.navigator.navigate('/');
+  return kit;
+}
+
+const userRequests = (): number => kit.requests.filter((r) => r === 'users/user').length;
+
+describe('the loading screen', () => {
+  it('offline: opens the no-connection screen above itself and asks the server nothing', async () => {
+    start({ stored: STORED_LOGIN, connectivity: 'none' });
+    kit.render();
+    expect(await screen.findByText(NO_CONNECTION_TEXT)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(kit.patterns).toEqual(['/', '/noConnection']);
+    expect(kit.navigator.top?.transition).toBe('fade');
+    expect(kit.requests).toEqual([]);
+    expect(kit.secure.values.get('X-Token')).toBe('tok-1');
+  });
+
+  it('a ping answered with HTML: opens the server-down screen and keeps the login', async () => {
+    start({ stored: STORED_LOGIN });
+    kit.pingReply = () => htmlReply(200, '<html>maintenance</html>');
+    kit.render();
+    expect(await screen.findByRole('heading', { name: SERVER_DOWN_TITLE })).toBeVisible();
+    // The text ends with a blank, as the server-down page writes it.
+    expect(screen.getByText((_, el) => el?.textContent === SERVER_DOWN_TEXT && el.tagName === 'P')).toBeVisible();
+    expect(SERVER_DOWN_TEXT).toBe(
+      'Either our system is undergoing maintenance or it is still loading. Please try again later. ',
+    );
+    expect(kit.patterns).toEqual(['/', '/serverDown']);
+    expect(userRequests()).toBe(0);
+    expect(kit.secure.values.get('X-Token')).toBe('tok-1');
+  });
+
+  it.each([
+    ['nothing remembered', '/', '/home', 'HomeScreen'],
+    ['a remembered route', '/profile', '/profile', 'ProfileScreen'],
+  ])('stored login and a good user, %s: the target is the only route', async (_name, remembered, pattern, text) => {
+    start({ stored: STORED_LOGIN });
+    Application.pendingInitialRoute = remembered;
+    kit.userReply = () => jsonReply(200, userJson);
+    kit.render();
+    expect(await screen.findByRole('heading', { name: text })).toBeVisible();
+    expect(kit.patterns).toEqual([pattern]);
+    expect(kit.navigator.canPop).toBe(false);
+    expect(kit.navigator.top?.transition).toBe('modal');
+    expect(Application.pendingInitialRoute).toBe('/');
+    expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
+    // The loading screen's decision ran once, StrictMode's double effects notwithstanding.
+    expect(userRequests()).toBe(2); // the check and the main store's load
+    expect(kit.requests.filter((r) => r === 'auth/logout')).toEqual([]);
+  });
+
+  it.each([
+    ['the server refuses the login (401)', () => jsonReply(401, 'Your session is not valid. Please log in again')],
+    ['the server refuses the login (403)', () => jsonReply(403, 'Forbidden')],
+    ['the answer is no user record', () => jsonReply(200, { _id: 'u1', roles: 'approved' })],
+  ])('stored login, %s: signs out and opens the sign-in screen', async (_name, reply) => {
+    start({ stored: STORED_LOGIN });
+    Application.pendingInitialRoute = '/admin/orders';
+    kit.userReply = reply;
+    kit.render();
+    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+    expect(kit.patterns).toEqual(['/login']);
+    expect(kit.auth.isLoggedIn).toBe(false);
+    await waitFor(() => expect(kit.secure.values.has('X-Token')).toBe(false));
+    expect(kit.secure.values.has('X-UserId')).toBe(false);
+    expect(kit.requests.filter((r) => r === 'auth/logout')).toHaveLength(1);
+    // The remembered route was used up by the signed-in start.
+    expect(Application.pendingInitialRoute).toBe('/');
+  });
+
+  it.each([
+    ['answers 503', () => jsonReply(503, 'Service unavailable')],
+    ['answers 500', () => jsonReply(500, 'Internal error')],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')) as unknown as Response],
+  ])('stored login, the user request %s: the server-down screen, the login kept', async (_name, reply) => {
+    start({ stored: STORED_LOGIN });
+    Application.pendingInitialRoute = '/faq';
+    kit.userReply = reply;
+    kit.render();
+    expect(await screen.findByRole('heading', { name: SERVER_DOWN_TITLE })).toBeVisible();
+    expect(kit.patterns).toEqual(['/', '/serverDown']);
+    expect(kit.auth.isLoggedIn).toBe(true);
+    expect(kit.secure.values.get('X-Token')).toBe('tok-1');
+    expect(kit.requests).not.toContain('auth/logout');
+    // "Try again" still leads to the route the page was opened with.
+    expect(Application.pendingInitialRoute).toBe('/faq');
+  });
+
+  it('signed out with a remembered route: opens it and forgets it', async () => {
+    start();
+    Application.pendingInitialRoute = '/forgotPassword';
+    kit.render();
+    expect(await screen.findByRole('heading', { name: 'ForgotPasswordScreen' })).toBeVisible();
+    expect(kit.patterns).toEqual(['/forgotPassword']);
+    expect(Application.pendingInitialRoute).toBe('/');
+    expect(userRequests()).toBe(0);
+  });
+
+  it('a remembered link with only a query counts as no route', async () => {
+    start();
+    Application.pendingInitialRoute = '/?name=reset-password&token=abc';
+    kit.render();
+    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+    expect(kit.patterns).toEqual(['/login']);
+  });
+
+  it('"Try again" on the no-connection screen starts the decision afresh', async () => {
+    start({ stored: STORED_LOGIN, connectivity: 'none' });
+    kit.userReply = () => jsonReply(200, userJson);
+    kit.render();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    kit.connectivity.status = 'wifi';
+    retry.click();
+    expect(await screen.findByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+    expect(kit.patterns).toEqual(['/home']);
+  });
+});

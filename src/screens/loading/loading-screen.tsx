@@ -1,0 +1,47 @@
+// The first screen of every start: the logo and a spinner while the start decision runs.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState, type ReactElement } from 'react';
+import { useNavigator, useOptionalRouteEntry } from '../../navigation';
+import { StartDecision, type StartDecisionDeps } from './start-decision';
+
+export interface LoadingScreenProps {
+  /** Replaces the services the decision uses (tests). */
+  deps?: StartDecisionDeps;
+}
+
+export function LoadingScreen({ deps }: LoadingScreenProps): ReactElement {
+  const navigator = useNavigator();
+  const entry = useOptionalRouteEntry();
+  const [decision] = useState(() => new StartDecision(deps));
+
+  useEffect(() => {
+    // Runs once per loading screen, also when effects run twice.
+    void decision.start(navigator, entry);
+  }, [decision, navigator, entry]);
+
+  return (
+    <Box
+      component="main"
+      aria-busy="true"
+      sx={{
+        minHeight: '100dvh',
+        backgroundColor: 'primary.main',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <Box
+        component="img"
+        src={`${import.meta.env.BASE_URL}assets/images/logo.png`}
+        alt="Mirelda Quillon"
+        sx={{ maxWidth: '200px', width: '100%' }}
+      />
+      {/* A stroke of 3 pixels at 24 pixels: MUI counts the thickness in a 44-unit box. */}
+      <CircularProgress size={24} thickness={(3 * 44) / 24} sx={{ color: '#FFFFFF' }} aria-label="Loading" />
+    </Box>
+  );
+}

@@ -1,0 +1,132 @@
+// The loading screen's decision: restore the login, check the device and the server, load the
+// signed-in user, then leave for the screen where the user belongs.
+import { Application } from '../../application';
+import { UsersApi } from '../../api/users-api';
+import { DecodeError } from '../../models/json-reader';
+import type { User } from '../../models/user';
+import type { Navigator, RouteEntry, RouteTransition } from '../../navigation';
+import { connectivity, type ConnectivityResult } from '../../platform/connectivity';
+import { Routes } from '../../router';
+import { Analytics } from '../../services/analytics';
+import { ApiError } from '../../services/api-service';
+import { AuthService } from '../../services/auth-service';
+import { Log } from '../../services/log';
+import { Utils } from '../../utils/utils';
+
+/** What the decision needs of the login state. */
+export interface StartAuth {
+  init(): Promise<void>;
+  readonly isLoggedIn: boolean;
+  user: User | null;
+  login(): Promise<void>;
+  logout(): Promise<void>;
+}
+
+export interface StartDecisionDeps {
+  auth: () => StartAuth;
+  connectivity: () => Promise<ConnectivityResult>;
+  pingServer: () => Promise<boolean>;
+  getUser: () => Promise<User | null>;
+  unidentify: () => void;
+  /** The route the web page was opened with ("/" when none or once used). */
+  initialRoute: { get(): string; set(route: string): void };
+}
+
+export function defaultStartDecisionDeps(): StartDecisionDeps {
+  return {
+    auth: () => AuthService(),
+    connectivity: () => connectivity().check(),
+    pingServer: () => Utils.pingServer(),
+    getUser: () => UsersApi.getUser(),
+    unidentify: () => Analytics.unidentify(),
+    initialRoute: {
+      get: () => Application.pendingInitialRoute,
+      set: (route) => {
+        Application.pendingInitialRoute = route;
+      },
+    },
+  };
+}
+
+/**
+ * True when a failed user request means the stored login is no good: the server refused it (401,
+ * 403) or its answer could not be read as a user. An unreachable or failing server says nothing
+ * about the login, which is then kept for the next try.
+ */
+export function rejectsLogin(error: unknown): boolean {
+  if (error instanceof DecodeError) return true;
+  return error instanceof ApiError && (error.statusCode === 401 || error.statusCode === 403);
+}
+
+/** A remembered route whose path is "/" (a link with only a query) counts as none. */
+function isRoot(route: string): boolean {
+  const path = route.split(/[?#]/, 1)[0] ?? '';
+  return path === '' || path === '/';
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+export class StartDecision {
+  private started = false;
+
+  constructor(private readonly deps: StartDecisionDeps = defaultStartDecisionDeps()) {}
+
+  /**
+   * Runs the decision once for this loading screen; later calls do nothing. Nothing is opened once
+   * the screen's own route has left the stack.
+   */
+  start(navigator: Navigator, entry: RouteEntry | null): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.run(navigator, entry);
+  }
+
+  private async run(navigator: Navigator, entry: RouteEntry | null): Promise<void> {
+    const { deps } = this;
+    const auth = deps.auth();
+    const go = (path: string, transition: RouteTransition, leave: boolean): void => {
+      if (entry?.settled) return;
+      void Routes.navigate(navigator, path, leave ? { transition, replace: true, clearStack: true } : { transition });
+    };
+
+    await auth.init();
+    if ((await deps.connectivity()) === 'none') {
+      go('/noConnection', 'fade', false);
+      return;
+    }
+    if (!(await deps.pingServer())) {
+      go('/serverDown', 'fade', false);
+      return;
+    }
+
+    if (auth.isLoggedIn) {
+      const remembered = deps.initialRoute.get();
+      const target = isRoot(remembered) ? '/home' : remembered;
+      deps.initialRoute.set('/');
+      try {
+        const user = await deps.getUser();
+        auth.user = user;
+        if (user) {
+          await auth.login();
+          go(target, 'modal', true);
+          return;
+        }
+      } catch (error) {
+        Log.error(errorText(error), { error });
+        if (!rejectsLogin(error)) {
+          // The server could not be asked: keep the login and the remembered route for "Try again".
+          if (!isRoot(remembered)) deps.initialRoute.set(remembered);
+          const offline = (await deps.connectivity()) === 'none';
+          go(offline ? '/noConnection' : '/serverDown', 'fade', false);
+          return;
+        }
+      }
+    }
+
+    await auth.logout();
+    deps.unidentify();
+    const remembered = deps.initialRoute.get();
+    deps.initialRoute.set('/');
+    go(isRoot(remembered) ? '/login' : remembered, 'modal', true);
+  }
+}

@@ -1,0 +1,94 @@
+// The work of a signed-in user being in the app: the system's notification list is cleared when
+// the app comes to the front, the push permission is asked for, the push token registered, and
+// the routes of a tapped notification are opened.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Application, type AppLifecycleState } from '../../application';
+import { SocketMessage } from '../../models/socket-message';
+import type { PushNotification } from '../../models/push-notification';
+import { useNavigator, type Navigator } from '../../navigation';
+import { Routes } from '../../router';
+import { AppLifecycle } from '../../services/listeners/app-lifecycle';
+import type { LifecycleSource } from '../../services/listeners/lifecycle-source';
+import { NotificationService, type PermissionNavigator } from '../../services/notification-service';
+import { SocketService } from '../../services/socket-service';
+
+export interface RootScreenDeps {
+  didChangeAppLifecycleState: (state: AppLifecycleState) => void;
+  showPermissionRequest: (navigator: PermissionNavigator) => Promise<void>;
+  setFirebaseToken: () => Promise<void>;
+  /** The pending tapped notification, forgotten as it is taken. */
+  takeTappedNotification: () => PushNotification | null;
+  emitLocalMessage: (message: SocketMessage) => void;
+}
+
+export function defaultRootScreenDeps(): RootScreenDeps {
+  return {
+    didChangeAppLifecycleState: (state) => Application.instance.didChangeAppLifecycleState(state),
+    showPermissionRequest: (navigator) => NotificationService._singleton.showPermissionRequest(navigator),
+    setFirebaseToken: () => NotificationService._singleton.setFirebaseToken(),
+    takeTappedNotification: () => NotificationService._singleton.takeTappedNotification(),
+    emitLocalMessage: (message) => SocketService.instance.emitLocalMessage(message),
+  };
+}
+
+/** The root screen's work, once per root screen. */
+export class RootScreenController {
+  private started = false;
+
+  constructor(private readonly deps: RootScreenDeps = defaultRootScreenDeps()) {}
+
+  /** The state's start and its first layout; later calls do nothing. */
+  start(navigator: Navigator): void {
+    if (this.started) return;
+    this.started = true;
+    this.deps.didChangeAppLifecycleState('resumed');
+    void this.afterFirstLayout(navigator);
+  }
+
+  async afterFirstLayout(navigator: Navigator): Promise<void> {
+    await this.deps.showPermissionRequest(navigator);
+    void this.deps.setFirebaseToken();
+    await this.handleTappedNotification(navigator);
+  }
+
+  onLifecycleChange(state: AppLifecycleState): void {
+    this.deps.didChangeAppLifecycleState(state);
+  }
+
+  /**
+   * Opens the routes of a pending tapped notification above the first route of the stack, in list
+   * order; without one, asks the home list to reload.
+   */
+  async handleTappedNotification(navigator: Navigator): Promise<void> {
+    const notification = this.deps.takeTappedNotification();
+    if (!notification) {
+      this.deps.emitLocalMessage(new SocketMessage('refreshHome', {}));
+      return;
+    }
+    navigator.popUntilFirst();
+    for (const route of notification.url) void Routes.navigate(navigator, route);
+  }
+}
+
+export interface RootScreenProps {
+  children?: ReactNode;
+  deps?: RootScreenDeps;
+  lifecycle?: LifecycleSource;
+}
+
+export function RootScreen({ children, deps, lifecycle }: RootScreenProps): ReactNode {
+  const navigator = useNavigator();
+  const [controller] = useState(() => new RootScreenController(deps));
+  useEffect(() => {
+    controller.start(navigator);
+  }, [controller, navigator]);
+  return (
+    <AppLifecycle
+      source={lifecycle}
+      onChange={(state) => controller.onLifecycleChange(state)}
+      onResume={() => void controller.handleTappedNotification(navigator)}
+    >
+      {children}
+    </AppLifecycle>
+  );
+}

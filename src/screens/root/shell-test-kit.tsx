@@ -1,0 +1,168 @@
+// Test support for the shell: the real route table on a fresh stack, the real services over
+// in-memory stores, a fake network and a fake connectivity. Used by the shell's tests only.
+import { render, type RenderResult } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { Application } from '../../application';
+import { resetConfigsForTests } from '../../config/current-config';
+import { currentEnvironment, setEnvironment, type Environment } from '../../config/environment';
+import { Navigator, NavigatorView, Router, setRootNavigator } from '../../navigation';
+import { FakeConnectivity, setConnectivity, type Connectivity, type ConnectivityResult } from '../../platform/connectivity';
+import { systemClock } from '../../platform/clock';
+import { InertPushMessaging } from '../../platform/push-messaging';
+import { MemoryKeyValueStore, setPreferences, type KeyValueStore } from '../../platform/preferences';
+import { Routes } from '../../router';
+import { AnalyticsService, Analytics } from '../../services/analytics';
+import { ApiService } from '../../services/api-service';
+import { AuthServiceState, resetAuthServiceForTests } from '../../services/auth-service';
+import { Log, type LogSinks } from '../../services/log';
+import { NotificationService } from '../../services/notification-service';
+import { SecureStorage } from '../../services/secure-storage';
+import { SocketService } from '../../services/socket-service';
+import { appTheme } from '../../theme';
+import { Utils } from '../../utils/utils';
+
+export const TEST_API_ROOT = 'http://api.test/api/v2/';
+
+/** A JSON reply as the server sends it. */
+export function jsonReply(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+export function htmlReply(status: number, body: string): Response {
+  return new Response(body, { status, headers: { 'content-type': 'text/html' } });
+}
+
+function environmentInForce(): Environment | undefined {
+  try {
+    return currentEnvironment();
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ShellKitOptions {
+  /** Values in the protected store before the start ("X-Token", "X-UserId"). */
+  stored?: Record<string, string>;
+  connectivity?: ConnectivityResult;
+}
+
+export class ShellKit {
+  readonly secure: MemoryKeyValueStore;
+  readonly plain = new MemoryKeyValueStore();
+  readonly connectivity: FakeConnectivity;
+  readonly auth: AuthServiceState;
+  readonly router = new Router();
+  readonly navigator: Navigator;
+  /** The paths asked of the network, in order (the ping's included). */
+  readonly requests: string[] = [];
+  readonly logLines: string[] = [];
+  /** The answer of the server's API root (the ping). */
+  pingReply: () => Response = () => jsonReply(200, 'ok');
+  /** The answer of "users/user". */
+  userReply: () => Response = () => jsonReply(401, 'You must be logged in');
+
+  private readonly previous: {
+    connectivity: Connectivity;
+    preferences: KeyValueStore;
+    sinks: LogSinks;
+    fetch: typeof fetch;
+    root: Navigator | null;
+    pending: string;
+    environment: Environment | undefined;
+  };
+
+  constructor({ stored = {}, connectivity = 'wifi' }: ShellKitOptions = {}) {
+    this.secure = new MemoryKeyValueStore(stored);
+    this.connectivity = new FakeConnectivity(connectivity);
+    const fakeFetch = (async (input: RequestInfo | URL) => {
+      const url = input instanceof Request ? input.url : String(input);
+      this.requests.push(url.startsWith(TEST_API_ROOT) ? url.slice(TEST_API_ROOT.length) : url);
+      if (url.endsWith('users/user')) return this.userReply();
+      if (url.endsWith('auth/logout')) return jsonReply(200, true);
+      if (url.endsWith('users/update_notification_hours')) return jsonReply(200, true);
+      return this.pingReply();
+    }) as typeof fetch;
+
+    this.previous = {
+      connectivity: setConnectivity(this.connectivity),
+      preferences: setPreferences(this.plain),
+      sinks: Log.sinks,
+      fetch: Utils.fetch,
+      root: null,
+      pending: Application.pendingInitialRoute,
+      environment: environmentInForce(),
+    };
+    setEnvironment('dev');
+    resetConfigsForTests();
+    Log.sinks = { developerLog: () => undefined, console: (line) => this.logLines.push(line) };
+    Utils.fetch = fakeFetch;
+    SecureStorage._reset(new SecureStorage(this.secure, this.plain));
+    this.auth = new AuthServiceState(() => SecureStorage._singleton);
+    resetAuthServiceForTests(this.auth);
+    ApiService._reset(
+      new ApiService({
+        fetch: fakeFetch,
+        connectivity: () => this.connectivity,
+        credentials: () => this.auth,
+        apiUrl: async () => new URL(TEST_API_ROOT),
+        platform: () => 'web',
+        // Retry waits pass at once.
+        clock: () => ({ ...systemClock, setTimeout: (callback: () => void) => systemClock.setTimeout(callback, 0) }),
+      }),
+    );
+    NotificationService._reset(
+      new NotificationService({
+        messaging: new InertPushMessaging(),
+        usersApi: { addFirebaseToken: async () => true, removeFirebaseToken: async () => true },
+        preferences: () => this.plain,
+        webPushKey: () => null,
+        sendTokenToChat: () => undefined,
+      }),
+    );
+    // A socket that never connects: the URL never arrives.
+    SocketService._reset(
+      new SocketService({ connectOnCreate: false, socketUrl: () => new Promise<string>(() => undefined) }),
+    );
+    Analytics._reset(new AnalyticsService(async () => null));
+    Application._reset();
+    Routes.configureRoutes(this.router);
+    this.navigator = new Navigator({ router: this.router });
+    this.previous.root = setRootNavigator(this.navigator);
+  }
+
+  /** Shows the stack as the root view does, inside StrictMode. */
+  render(extra?: ReactElement): RenderResult {
+    return render(
+      <StrictMode>
+        <ThemeProvider theme={appTheme}>
+          <NavigatorView navigator={this.navigator} animations={false} />
+          {extra}
+        </ThemeProvider>
+      </StrictMode>,
+    );
+  }
+
+  /** The patterns of the stack, bottom first (null for the not-found page). */
+  get patterns(): (string | null)[] {
+    return this.navigator.entries.map((e) => e.pattern);
+  }
+
+  restore(): void {
+    setConnectivity(this.previous.connectivity);
+    setPreferences(this.previous.preferences);
+    Log.sinks = this.previous.sinks;
+    Utils.fetch = this.previous.fetch;
+    setRootNavigator(this.previous.root);
+    Application.pendingInitialRoute = this.previous.pending;
+    if (this.previous.environment) setEnvironment(this.previous.environment);
+    resetConfigsForTests();
+    SecureStorage._reset();
+    ApiService._reset();
+    NotificationService._reset();
+    SocketService._reset();
+    Analytics._reset();
+    Application._reset();
+    resetAuthServiceForTests();
+  }
+}

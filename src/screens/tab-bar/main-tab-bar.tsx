@@ -1,0 +1,121 @@
+// The signed-in shell of "/home" and "/home/:tabName": the three pages of the app inside the root
+// screen and the connectivity listener. On a phone-width layout the pages sit under a bottom tab
+// bar; on a wide one the page of the route is shown and its app bar switches pages by route.
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import HomeIcon from '@mui/icons-material/Home';
+import PersonIcon from '@mui/icons-material/Person';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AuthService } from '../../services/auth-service';
+import { ConnectionStatusListener } from '../../services/listeners/connection-status-listener';
+import { TAB_LABEL_COLOR, TAB_UNSELECTED_LABEL_COLOR } from '../../theme';
+import { RootScreen } from '../root/root-screen';
+import { useIsMobileLayout } from '../root/use-layout';
+import { AccountScreen, HomeScreen, StatsScreen } from './tab-pages';
+import { tabIndexOf } from './tab-names';
+import { TabScrollController } from './tab-scroll-controller';
+
+export type { TabName } from './tab-names';
+
+type Controllers = readonly [TabScrollController, TabScrollController, TabScrollController];
+
+const newControllers = (): Controllers => [new TabScrollController(), new TabScrollController(), new TabScrollController()];
+
+/** The pages by index; the home page is given no scroll controller. */
+function buildPages(controllers: Controllers): readonly [ReactNode, ReactNode, ReactNode] {
+  return [
+    <HomeScreen key="home" />,
+    <StatsScreen key="stats" scrollController={controllers[1]} />,
+    <AccountScreen key="account" scrollController={controllers[2]} />,
+  ];
+}
+
+export function MainTabBar({ tabName }: { tabName: string }): ReactElement {
+  const mobile = useIsMobileLayout();
+  const [index] = useState(() => tabIndexOf(tabName));
+  const [pages] = useState(() => buildPages(newControllers()));
+  return (
+    <RootScreen>
+      <ConnectionStatusListener>
+        {mobile ? <MobileMainTabBar tabName={tabName} /> : <Box sx={{ minHeight: '100dvh' }}>{pages[index]}</Box>}
+      </ConnectionStatusListener>
+    </RootScreen>
+  );
+}
+
+const TAB_ITEMS = [
+  { label: 'Home', icon: HomeIcon },
+  { label: 'Statistics', icon: BarChartIcon },
+  { label: 'Account', icon: PersonIcon },
+] as const;
+
+export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement {
+  const [mainStore] = useState(() => AuthService().mainStore);
+  const [controllers] = useState(newControllers);
+  const [pages] = useState(() => buildPages(controllers));
+  const [selected, setSelected] = useState<number>(() => tabIndexOf(tabName));
+  // Pages once shown stay alive beside the others.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([tabIndexOf(tabName)]));
+  const lastTapped = useRef(0);
+
+  useEffect(() => {
+    mainStore.initSocketService();
+  }, [mainStore]);
+
+  const onTap = (index: number): void => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const controller = controllers[index as 0 | 1 | 2];
+    if (index === lastTapped.current && controller.hasClients) controller.animateToTop(300);
+    lastTapped.current = index;
+    setSelected(index);
+    setShown((before) => (before.has(index) ? before : new Set([...before, index])));
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {pages.map((page, index) =>
+          shown.has(index) ? (
+            <Box
+              key={index}
+              role="tabpanel"
+              id={`home-tabpanel-${index}`}
+              aria-labelledby={`home-tab-${index}`}
+              hidden={index !== selected}
+              sx={{ position: 'absolute', inset: 0 }}
+            >
+              {page}
+            </Box>
+          ) : null,
+        )}
+      </Box>
+      <Tabs
+        value={selected}
+        variant="fullWidth"
+        aria-label="Home tabs"
+        slotProps={{ indicator: { sx: { display: 'none' } } }}
+        sx={{ backgroundColor: '#FFFFFF', borderTop: '0.5px solid rgba(0, 0, 0, 0.3)', flexShrink: 0 }}
+      >
+        {TAB_ITEMS.map(({ label, icon: Icon }, index) => (
+          <Tab
+            key={label}
+            id={`home-tab-${index}`}
+            aria-controls={`home-tabpanel-${index}`}
+            value={index}
+            label={label}
+            icon={<Icon sx={{ fontSize: 22 }} />}
+            onClick={() => onTap(index)}
+            sx={{
+              textTransform: 'none',
+              minHeight: 56,
+              color: TAB_UNSELECTED_LABEL_COLOR,
+              '&.Mui-selected': { color: TAB_LABEL_COLOR },
+            }}
+          />
+        ))}
+      </Tabs>
+    </Box>
+  );
+}

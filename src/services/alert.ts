@@ -1,0 +1,119 @@
+// Floating bars at the bottom of the screen: green for success, the theme's error colour for
+// errors, black for information. Callable from anywhere (stores included); the one AlertHost view
+// on the root view shows them. A bar with a duration closes itself after it; one without stays
+// until the user dismisses it.
+import { action, makeObservable, observableShallow } from 'mobx';
+import { alpha, type Theme } from '@mui/material/styles';
+import { clock, type TimerHandle } from '../platform/clock';
+
+/** A fixed CSS colour, or one taken from the theme in force when the bar is shown. */
+export type AlertBackground = string | ((theme: Theme) => string);
+export type AlertIcon = 'checkCircle' | 'error';
+
+export const SUCCESS_BACKGROUND = 'rgba(93, 182, 23, 0.9)'; // 0xFF5DB617 at 90 %
+export const INFO_BACKGROUND = 'rgba(0, 0, 0, 0.9)';
+
+/** The theme's error colour at 90 % opacity (0xFFB00020 with the app's theme). */
+export function errorBackground(theme: Theme): string {
+  return alpha(theme.palette.error.main, 0.9);
+}
+
+export interface BottomAlert {
+  readonly id: number;
+  readonly message: string;
+  readonly background: AlertBackground;
+  readonly icon: AlertIcon | null;
+  /** Milliseconds after which the bar closes itself; null: it stays until dismissed. */
+  readonly duration: number | null;
+  /** False once dismissed; the bar then slides out and is removed. */
+  readonly open: boolean;
+}
+
+/** How long a dismissed bar may take to slide out before it is removed in any case. */
+const REMOVAL_DELAY_MS = 1000;
+
+/** The bars on screen, oldest first (the newest is drawn on top). */
+export class AlertCenter {
+  alerts: BottomAlert[] = [];
+  private nextId = 1;
+  private readonly timers = new Map<number, TimerHandle>();
+
+  constructor() {
+    makeObservable<AlertCenter>(this, {
+      alerts: observableShallow,
+      show: action('_Alert.show'),
+      dismiss: action('_Alert.dismiss'),
+      remove: action('_Alert.remove'),
+    });
+  }
+
+  show(init: Omit<BottomAlert, 'id' | 'open'>): BottomAlert {
+    const alert: BottomAlert = { ...init, id: this.nextId++, open: true };
+    this.alerts.push(alert);
+    if (alert.duration !== null) this.schedule(alert.id, alert.duration, () => this.dismiss(alert.id));
+    return alert;
+  }
+
+  /** Closes a bar (the user's tap or swipe, or its duration); it slides out, then goes. */
+  dismiss(id: number): void {
+    const index = this.alerts.findIndex((alert) => alert.id === id);
+    const alert = this.alerts[index];
+    if (!alert?.open) return;
+    this.alerts[index] = { ...alert, open: false };
+    this.schedule(id, REMOVAL_DELAY_MS, () => this.remove(id));
+  }
+
+  /** Takes a closed bar away (the view calls it when the bar has slid out). */
+  remove(id: number): void {
+    this.timers.get(id)?.cancel();
+    this.timers.delete(id);
+    const index = this.alerts.findIndex((alert) => alert.id === id);
+    if (index >= 0) this.alerts.splice(index, 1);
+  }
+
+  private schedule(id: number, ms: number, run: () => void): void {
+    this.timers.get(id)?.cancel();
+    this.timers.set(id, clock().setTimeout(run, ms));
+  }
+}
+
+let center = new AlertCenter();
+
+export function alertCenter(): AlertCenter {
+  return center;
+}
+
+/** Replaces the process-wide center (tests); gives back the previous one. */
+export function setAlertCenter(next: AlertCenter): AlertCenter {
+  const previous = center;
+  center = next;
+  return previous;
+}
+
+export interface AlertOptions {
+  /** Milliseconds; without it the bar stays until dismissed. */
+  duration?: number | null;
+}
+
+export const Alert = {
+  success(message: string, { duration = null }: AlertOptions = {}): void {
+    Alert.showBottomAlert(SUCCESS_BACKGROUND, duration, message, { icon: 'checkCircle' });
+  },
+
+  error(message: string, { duration = null }: AlertOptions = {}): void {
+    Alert.showBottomAlert(errorBackground, duration, message, { icon: 'error' });
+  },
+
+  info(message: string): void {
+    Alert.showBottomAlert(INFO_BACKGROUND, null, message);
+  },
+
+  showBottomAlert(
+    background: AlertBackground,
+    duration: number | null,
+    message: string,
+    { icon = null }: { icon?: AlertIcon | null } = {},
+  ): void {
+    center.show({ message, background, icon, duration });
+  },
+};

@@ -1,0 +1,392 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { DateTime } from '../models/date-time';
+import { FakeConnectivity } from '../platform/connectivity';
+import { InstantClock } from '../utils/manual-clock';
+import {
+  ApiError,
+  ApiService,
+  MAX_ATTEMPTS,
+  encodeBody,
+  retryDelayMs,
+  type ApiServiceDeps,
+} from './api-service';
+import { Log, type DeveloperLogEntry } from './log';
+
+vi.mock('./auth-service', () => ({ AuthService: () => ({ token: null, userId: null }) }));
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+type Reply = { status: number; type?: string; body?: string | Buffer };
+
+let server: Server;
+let base: string;
+let seen: Seen[];
+let reply: Reply;
+let logged: DeveloperLogEntry[];
+const originalSinks = Log.sinks;
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
+      if (reply.type) res.setHeader('content-type', reply.type);
+      res.statusCode = reply.status;
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/`;
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = { status: 200, type: 'application/json; charset=utf-8', body: '{"ok":true}' };
+  logged = [];
+  Log.sinks = { developerLog: (entry) => logged.push(entry), console: () => undefined };
+});
+
+afterEach(() => {
+  Log.sinks = originalSinks;
+  ApiService._reset();
+});
+
+function service(deps: Partial<ApiServiceDeps> = {}): ApiService {
+  return new ApiService({
+    fetch: globalThis.fetch,
+    clock: () => new InstantClock(),
+    random: () => 0.5,
+    connectivity: () => new FakeConnectivity('wifi'),
+    credentials: () => ({ token: null, userId: null }),
+    apiUrl: async () => new URL(base),
+    platform: () => 'web',
+    ...deps,
+  });
+}
+
+const loggedTexts = (): string[] => logged.map((e) => e.message);
+
+describe('URL and query', () => {
+  it.each([
+    [{ page: 2, search: 'x' }, '?page=2&search=x'],
+    [{ userId: undefined }, ''],
+    [{ userId: null }, ''],
+    [{}, ''],
+    [{ page: 1, lazyLoad: true }, '?page=1&lazyLoad=true'],
+    [{ data: { a: 1 } }, '?data[a]=1'],
+    [{ page: 1, data: { a: 1 } }, '?page=1&data[a]=1'],
+    [{ ids: ['x', 'y'] }, '?ids[0]=x&ids[1]=y'],
+    [{ f: [{ k: 'v', n: [true] }] }, '?f[0][k]=v&f[0][n][0]=true'],
+    [{ q: 'a&b=c+d e#?' }, '?q=a%26b%3Dc%2Bd%20e%23%3F'],
+    [{ q: "!'()*-._~" }, '?q=%21%27%28%29%2A-._~'],
+    [{ q: 'é' }, '?q=%C3%A9'],
+    [{ when: DateTime.utc(2024, 1, 1), run: () => 1, n: 2.5 }, '?n=2.5'],
+  ])('%j gives %s', (params, query) => {
+    expect(ApiService._getQueryString(params)).toBe(query);
+  });
+
+  it.each([
+    ['orders/order', true],
+    ['/orders/order', true],
+    ['orders/order', false],
+  ])('path %s (root with trailing "/": %s) reaches /api/v2/orders/order', async (path, trailingSlash) => {
+    const root = trailingSlash ? base : base.slice(0, -1);
+    await service({ apiUrl: async () => new URL(root) }).request('get', path);
+    expect(seen[0]?.url).toBe('/api/v2/orders/order');
+  });
+
+  it('sends reserved characters of a GET value as that one value', async () => {
+    await service().request('get', 'orders/search', { q: 'a&b=c+d e', page: 1 });
+    const url = new URL(seen[0]!.url, base);
+    expect([...url.searchParams.entries()]).toEqual([
+      ['q', 'a&b=c+d e'],
+      ['page', '1'],
+    ]);
+  });
+
+  it('sends no query for a GET whose only parameter is absent', async () => {
+    await service().request('get', 'users/user', { userId: undefined });
+    expect(seen[0]?.url).toBe('/api/v2/users/user');
+    expect(seen[0]?.body).toBe('');
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    [{ token: 't0k', userId: 'u1' }, true],
+    [{ token: 't0k', userId: null }, false],
+    [{ token: null, userId: 'u1' }, false],
+    [{ token: null, userId: null }, false],
+  ])('credentials %j: login headers %s', async (credentials, sent) => {
+    const api = service({ credentials: () => credentials, platform: () => 'android' });
+    const expected: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-type': 'application/json',
+      'x-platform': 'android',
+      ...(sent ? { 'x-auth-token': 't0k', 'x-user-id': 'u1' } : {}),
+    };
+    expect(api.headers()).toEqual(expected);
+
+    await api.request('post', 'x');
+    const h = seen[0]!.headers;
+    expect([h.accept, h['content-type'], h['x-platform']]).toEqual([
+      'application/json',
+      'application/json',
+      'android',
+    ]);
+    expect(h['x-auth-token']).toBe(sent ? 't0k' : undefined);
+    expect(h['x-user-id']).toBe(sent ? 'u1' : undefined);
+  });
+
+  it('reads the login state when each request starts', async () => {
+    let credentials: { token: string | null; userId: string | null } = { token: 'a', userId: 'b' };
+    const api = service({ credentials: () => credentials });
+    await api.request('get', 'x');
+    credentials = { token: null, userId: null };
+    await api.request('get', 'x');
+    expect(seen.map((s) => s.headers['x-auth-token'])).toEqual(['a', undefined]);
+  });
+});
+
+describe('bodies', () => {
+  it('writes date-times as UTC ISO text and what JSON cannot carry as null', async () => {
+    const local = DateTime.local(2024, 3, 5, 23, 30); // a local value, written in UTC
+    await service().request('post', 'orders/translate', {
+      at: local,
+      utc: DateTime.utc(2024, 7, 1, 12),
+      date: new Date(Date.UTC(2024, 0, 2, 3, 4, 5)),
+      nested: { list: [DateTime.utc(2000, 1, 1), undefined] },
+      missing: undefined,
+      fn: () => 1,
+      text: 'a "quoted" é',
+    });
+    expect(seen[0]?.method).toBe('POST');
+    expect(JSON.parse(seen[0]!.body)).toEqual({
+      at: new Date(local.ms).toISOString(),
+      utc: '2024-07-01T12:00:00.000Z',
+      date: '2024-01-02T03:04:05.000Z',
+      nested: { list: ['2000-01-01T00:00:00.000Z', null] },
+      missing: null,
+      fn: null,
+      text: 'a "quoted" é',
+    });
+  });
+
+  it.each(['put', 'delete'] as const)('%s sends the params as JSON, {} when none', async (method) => {
+    await service().request(method, 'x/y', { a: 1 });
+    await service().request(method, 'x/y');
+    expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
+      [method.toUpperCase(), '/api/v2/x/y', '{"a":1}'],
+      [method.toUpperCase(), '/api/v2/x/y', '{}'],
+    ]);
+  });
+
+  it('calls toJson of a model and writes a Map as an object', () => {
+    const model = { toJson: () => ({ k: 'v' }) };
+    expect(encodeBody({ model, map: new Map([['a', 1]]) })).toBe('{"model":{"k":"v"},"map":{"a":1}}');
+  });
+});
+
+describe('replies and failures', () => {
+  const PARSE_LOG = 'Api services response parsing error';
+
+  it.each<[string, Reply, number, string | null, unknown, string | null]>([
+    [
+      'success object',
+      { status: 200, type: 'application/json', body: '{"a":[1]}' },
+      200,
+      null,
+      { a: [1] },
+      null,
+    ],
+    ['success list', { status: 201, type: 'application/json', body: '[1,2]' }, 201, null, [1, 2], null],
+    ['success text', { status: 200, type: 'application/json', body: '"hi"' }, 200, null, 'hi', null],
+    [
+      'success without JSON type',
+      { status: 200, type: 'text/html', body: '<p>hi</p>' },
+      500,
+      'Invalid response type',
+      {},
+      PARSE_LOG,
+    ],
+    ['204 without body', { status: 204 }, 500, 'Invalid response type', {}, PARSE_LOG],
+    [
+      'error without JSON type',
+      { status: 404, type: 'text/plain', body: 'Not found' },
+      500,
+      'Invalid response type',
+      {},
+      PARSE_LOG,
+    ],
+    [
+      'error status, JSON string',
+      { status: 403, type: 'application/json', body: '"Not yours"' },
+      403,
+      'Not yours',
+      {},
+      null,
+    ],
+    [
+      'error status, JSON null',
+      { status: 404, type: 'application/json', body: 'null' },
+      404,
+      'error',
+      {},
+      null,
+    ],
+  ])('%s', async (_name, r, status, message, data, log) => {
+    reply = r;
+    const response = await service().request('get', 'x');
+    expect([response.statusCode, response.message, response.data]).toEqual([status, message, data]);
+    expect(loggedTexts().some((m) => m.includes(PARSE_LOG))).toBe(log !== null);
+  });
+
+  it.each<[string, Reply, RegExp]>([
+    [
+      'error status, JSON object',
+      { status: 400, type: 'application/json', body: '{"message":"x"}' },
+      /not a JSON string/,
+    ],
+    ['error status, JSON number', { status: 422, type: 'application/json', body: '5' }, /not a JSON string/],
+    ['body not JSON', { status: 200, type: 'application/json', body: 'not json' }, /JSON/],
+    [
+      'body not UTF-8',
+      { status: 200, type: 'application/json', body: Buffer.from([0x22, 0xff, 0xfe, 0x22]) },
+      /utf-8/i,
+    ],
+  ])('%s gives 500 with the error text', async (_name, r, text) => {
+    reply = r;
+    const response = await service().request('post', 'x');
+    expect(response.statusCode).toBe(500);
+    expect(response.message).toMatch(text);
+    expect(response.data).toEqual({});
+    expect(loggedTexts().some((m) => m.includes(PARSE_LOG))).toBe(true);
+  });
+
+  it('answers 500 "No internet connection" offline and sends nothing', async () => {
+    const response = await service({ connectivity: () => new FakeConnectivity('none') }).request('get', 'x');
+    expect([response.statusCode, response.message, response.data]).toEqual([
+      500,
+      'No internet connection',
+      {},
+    ]);
+    expect(seen).toHaveLength(0);
+    expect(logged).toHaveLength(0);
+  });
+
+  it('answers 500 "Null response" for a method outside the four', async () => {
+    const response = await service().request('patch' as 'get', 'x');
+    expect([response.statusCode, response.message]).toEqual([500, 'Null response']);
+    expect(seen).toHaveLength(0);
+    expect(loggedTexts().some((m) => m.includes(PARSE_LOG))).toBe(true);
+  });
+
+  it('answers 503 with the client error after the last attempt against a closed port', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+
+    const clock = new InstantClock();
+    const response = await service({
+      clock: () => clock,
+      apiUrl: async () => new URL(`http://127.0.0.1:${port}/api/v2/`),
+    }).request('get', 'x');
+    expect([response.statusCode, response.message, response.data]).toEqual([503, 'fetch failed', {}]);
+    expect(clock.requested).toHaveLength(MAX_ATTEMPTS - 1);
+    expect(loggedTexts().some((m) => m.includes('Api services ClientException'))).toBe(true);
+  });
+
+  it('lets any other sending failure reject the request, without retrying', async () => {
+    const failure = new Error('handshake failed');
+    const fetch = vi.fn(() => Promise.reject(failure));
+    await expect(service({ fetch }).request('get', 'x')).rejects.toBe(failure);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('retries', () => {
+  const failing = (times: number) => {
+    let calls = 0;
+    const fetch = vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      calls += 1;
+      return calls <= times
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : globalThis.fetch(input, init);
+    });
+    return fetch as unknown as typeof globalThis.fetch & typeof fetch;
+  };
+
+  it.each([
+    [0, [300, 600, 1200, 2400, 4800, 9600, 19200]],
+    [0.5, [400, 800, 1600, 3200, 6400, 12800, 25600]],
+    [0.999999, [500, 1000, 2000, 4000, 8000, 16000, 30000]],
+  ])('random %s: 8 attempts with the waits %j', async (random, waits) => {
+    const clock = new InstantClock();
+    const fetch = failing(Infinity);
+    const response = await service({ fetch, clock: () => clock, random: () => random }).request('get', 'x');
+    expect(response.statusCode).toBe(503);
+    expect(response.message).toBe('Failed to fetch');
+    expect(fetch).toHaveBeenCalledTimes(8);
+    expect(clock.requested.map((ms) => Math.round(ms))).toEqual(waits);
+  });
+
+  it('keeps every wait inside the jitter band and under 30 s', () => {
+    for (let n = 1; n <= 7; n++) {
+      for (const r of [0, 0.25, 0.5, 0.75, 0.9999]) {
+        const ms = retryDelayMs(n, r);
+        expect(ms).toBeGreaterThanOrEqual(Math.min(200 * 2 ** n * 0.75, 30000));
+        expect(ms).toBeLessThanOrEqual(Math.min(200 * 2 ** n * 1.25, 30000));
+      }
+    }
+  });
+
+  it('succeeds when a later attempt gets through, building each request anew', async () => {
+    const clock = new InstantClock();
+    const fetch = failing(3);
+    const response = await service({ fetch, clock: () => clock }).request('post', 'x', { a: 1 });
+    expect(response.success).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(4);
+    expect(clock.requested).toHaveLength(3);
+    const inits = fetch.mock.calls.map((c) => c[1]);
+    expect(new Set(inits).size).toBe(4);
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('endpoint helpers', () => {
+  it('requestData gives the data of a success and rejects with ApiError otherwise', async () => {
+    ApiService._reset(service());
+    await expect(ApiService.requestData('get', 'x')).resolves.toEqual({ ok: true });
+
+    reply = { status: 409, type: 'application/json', body: '"Taken by someone else"' };
+    const error: unknown = await ApiService.requestData('post', 'orders/take_order').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ message: 'Taken by someone else', statusCode: 409 });
+
+    reply = { status: 500, type: 'application/json', body: 'null' };
+    await expect(ApiService.request('get', 'x').then((r) => ApiService.expectData(r))).rejects.toMatchObject({
+      message: 'error',
+      statusCode: 500,
+    });
+  });
+});

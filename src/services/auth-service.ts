@@ -1,0 +1,151 @@
+// The login state: token, user id, the current user, and the one main store of the app.
+import { AuthApi } from '../api/auth-api';
+import type { LoginResponse } from '../models/api-responses/login-response';
+import { setCurrentUserAccessor } from '../models/current-user';
+import { setLanguagesAccessor } from '../models/language';
+import type { User } from '../models/user';
+import { preferences } from '../platform/preferences';
+import { MainStore } from '../stores/main-store/main-store';
+import { Analytics } from './analytics';
+import { IntercomService } from './intercom-service';
+import { Log } from './log';
+import { NotificationService } from './notification-service';
+import { SecureStorage } from './secure-storage';
+import { setCredentialsAccessor } from './session';
+import { SocketService } from './socket-service';
+
+export const TOKEN_KEY = 'X-Token';
+export const USER_ID_KEY = 'X-UserId';
+export const LEGACY_TOKEN_KEY = 'meteor_user_token';
+export const LEGACY_USER_ID_KEY = 'meteor_user_id';
+export const REVIEW_REQUESTED_KEY = 'reviewRequestedDate';
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+export class AuthServiceState {
+  private _user: User | null = null;
+  private _token: string | null = null;
+  private _userId: string | null = null;
+  readonly mainStore: MainStore;
+  /** Writes started by the setters; awaited by logout so nothing can bring a token back. */
+  private pendingWrites = new Set<Promise<unknown>>();
+
+  constructor(private readonly storage: () => SecureStorage = () => SecureStorage._singleton) {
+    this.mainStore = new MainStore(this);
+  }
+
+  get user(): User | null {
+    return this._user;
+  }
+
+  set user(value: User | null) {
+    this._user = value;
+    if (value) this.mainStore.setUser(value);
+  }
+
+  get token(): string | null {
+    return this._token;
+  }
+
+  set token(value: string | null) {
+    this._token = value;
+    this.track(value === null ? this.storage().delete(TOKEN_KEY) : this.storage().write(TOKEN_KEY, value));
+  }
+
+  get userId(): string | null {
+    return this._userId;
+  }
+
+  set userId(value: string | null) {
+    this._userId = value;
+    this.track(value === null ? this.storage().delete(USER_ID_KEY) : this.storage().write(USER_ID_KEY, value));
+  }
+
+  get isLoggedIn(): boolean {
+    return !!this._token && !!this._userId;
+  }
+
+  private track(write: Promise<unknown>): void {
+    const settled = write.catch(() => undefined);
+    this.pendingWrites.add(settled);
+    void settled.then(() => this.pendingWrites.delete(settled));
+  }
+
+  /** Resolves once every store write started so far has finished. */
+  async settled(): Promise<void> {
+    while (this.pendingWrites.size > 0) await Promise.all([...this.pendingWrites]);
+  }
+
+  async init(): Promise<void> {
+    const storage = this.storage();
+    this.token = await storage.read(TOKEN_KEY);
+    this.userId = await storage.read(USER_ID_KEY);
+    if (this._token === null && this._userId === null) {
+      const legacyToken = await storage.read(LEGACY_TOKEN_KEY);
+      const legacyUserId = await storage.read(LEGACY_USER_ID_KEY);
+      this.token = legacyToken;
+      this.userId = legacyUserId;
+      // Once moved under the current keys, the old ones are not kept.
+      if (legacyToken !== null || legacyUserId !== null) {
+        await this.settled();
+        await storage.delete(LEGACY_TOKEN_KEY);
+        await storage.delete(LEGACY_USER_ID_KEY);
+      }
+    }
+  }
+
+  async login({ credentials }: { credentials?: LoginResponse } = {}): Promise<void> {
+    if (credentials) {
+      this.token = credentials.authToken;
+      this.userId = credentials.userId;
+    }
+    await this.fetchData();
+    const user = this._user;
+    if (user) Analytics.identify({ name: user.name, email: user.email }, user.documentId);
+  }
+
+  async fetchData(): Promise<void> {
+    await this.mainStore.fetchData();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await NotificationService._singleton.removeFirebaseToken();
+      const answer = await AuthApi.logout();
+      Log.success(`Logout success: ${String(answer)}`);
+    } catch (error) {
+      Log.error(`Logout error: ${errorText(error)}`, { error });
+    }
+    await preferences().remove(REVIEW_REQUESTED_KEY);
+    void IntercomService.logout();
+    Analytics.unidentify();
+    this.token = null;
+    this.userId = null;
+    this._user = null;
+    const storage = this.storage();
+    await this.settled();
+    await storage.delete(LEGACY_TOKEN_KEY);
+    await storage.delete(LEGACY_USER_ID_KEY);
+    SocketService.instance.close();
+    Log.log('Logout');
+  }
+}
+
+let instance: AuthServiceState | undefined;
+
+/** The one login state of the app. */
+export function AuthService(): AuthServiceState {
+  if (!instance) {
+    instance = new AuthServiceState();
+    // Derived values of the models read the signed-in user and the languages through these.
+    setCurrentUserAccessor(() => AuthService().user);
+    setLanguagesAccessor(() => AuthService().mainStore.languages);
+    setCredentialsAccessor(() => AuthService());
+  }
+  return instance;
+}
+
+/** Replaces the process-wide instance (tests). */
+export function resetAuthServiceForTests(next?: AuthServiceState): void {
+  instance = next;
+}

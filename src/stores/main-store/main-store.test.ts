@@ -1,0 +1,184 @@
+// The services first: the endpoint clients and the API service import each other through them.
+import '../../services/auth-service';
+import { autorun } from 'mobx';
+import { MiscApi } from '../../api/misc-api';
+import { UsersApi } from '../../api/users-api';
+import { Language } from '../../models/language';
+import { SocketMessage } from '../../models/socket-message';
+import { User } from '../../models/user';
+import { setClock, type Clock } from '../../platform/clock';
+import { Log, type LogSinks } from '../../services/log';
+import { BroadcastStream } from '../../utils/broadcast-stream';
+import { ManualClock } from '../../utils/manual-clock';
+import { MainStore, type MainStoreOwner } from './main-store';
+
+/** The device's whole-hour offset at a moment, computed here from the zone in force. */
+function offsetAt(ms: number): number {
+  return Math.trunc(-new Date(ms).getTimezoneOffset() / 60) + 0;
+}
+
+const WINTER = Date.UTC(2025, 0, 15, 12);
+const SUMMER = Date.UTC(2025, 6, 15, 12);
+
+let previousClock: Clock;
+let previousSinks: LogSinks;
+let owner: MainStoreOwner & { set: User[] };
+let stream: BroadcastStream<SocketMessage>;
+
+function newOwner(): MainStoreOwner & { set: User[] } {
+  const set: User[] = [];
+  return {
+    set,
+    get user() {
+      return set[set.length - 1] ?? null;
+    },
+    set user(value: User | null) {
+      if (value) set.push(value);
+    },
+  };
+}
+
+function store(): MainStore {
+  return new MainStore(owner, () => stream);
+}
+
+beforeEach(() => {
+  previousClock = setClock(new ManualClock(WINTER));
+  previousSinks = Log.sinks;
+  Log.sinks = { developerLog: () => undefined, console: () => undefined };
+  owner = newOwner();
+  stream = new BroadcastStream<SocketMessage>();
+});
+
+afterEach(() => {
+  setClock(previousClock);
+  Log.sinks = previousSinks;
+  vi.restoreAllMocks();
+});
+
+describe('fetchUser', () => {
+  it('the test zone is not UTC and moves with daylight saving', () => {
+    expect(process.env.TZ).toBe('America/New_York');
+    expect([offsetAt(WINTER), offsetAt(SUMMER)]).toEqual([-5, -4]);
+  });
+
+  it.each([
+    ['winter', WINTER],
+    ['summer', SUMMER],
+  ])('in %s, a user stored with the device offset needs no update', async (_season, now) => {
+    setClock(new ManualClock(now));
+    const user = new User({ _id: 'u1', utcOffset: offsetAt(now) });
+    const getUser = vi.spyOn(UsersApi, 'getUser').mockResolvedValue(user);
+    const update = vi.spyOn(UsersApi, 'updateNotificationHours').mockResolvedValue(true);
+    const main = store();
+    await expect(main.fetchUser()).resolves.toBe(user);
+    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+    expect(main.user).toBe(user);
+    expect(owner.set).toEqual([user]);
+  });
+
+  it.each([
+    ['winter', WINTER],
+    ['summer', SUMMER],
+  ])('in %s, a user stored at UTC+2 is moved to the device offset, hours unchanged', async (_season, now) => {
+    setClock(new ManualClock(now));
+    const stale = new User({ _id: 'u1', utcOffset: 2.0, available_start: 9, available_end: 17 });
+    const fresh = new User({ _id: 'u1', utcOffset: offsetAt(now), available_start: 9, available_end: 17 });
+    const getUser = vi.spyOn(UsersApi, 'getUser').mockResolvedValueOnce(stale).mockResolvedValueOnce(fresh);
+    const update = vi.spyOn(UsersApi, 'updateNotificationHours').mockResolvedValue(true);
+    const main = store();
+    await expect(main.fetchUser()).resolves.toBe(fresh);
+    expect(update).toHaveBeenCalledExactlyOnceWith({ availableStart: 9, availableEnd: 17, utcOffset: offsetAt(now) });
+    expect(getUser).toHaveBeenCalledTimes(2);
+    expect(main.user).toBe(fresh);
+    expect(owner.set).toEqual([fresh]);
+  });
+
+  it('compares against whole hours: at UTC+5:30 a user stored with 5.5 is moved to 5', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    try {
+      expect(offsetAt(WINTER)).toBe(5);
+      vi.spyOn(UsersApi, 'getUser')
+        .mockResolvedValueOnce(new User({ utcOffset: 5.5 }))
+        .mockResolvedValueOnce(new User({ utcOffset: 5 }));
+      const update = vi.spyOn(UsersApi, 'updateNotificationHours').mockResolvedValue(true);
+      await store().fetchUser();
+      expect(update.mock.calls[0]?.[0].utcOffset).toBe(5);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it('a failed offset update keeps the first read and fails', async () => {
+    const stale = new User({ utcOffset: 2 });
+    vi.spyOn(UsersApi, 'getUser').mockResolvedValue(stale);
+    vi.spyOn(UsersApi, 'updateNotificationHours').mockRejectedValue(new Error('No internet connection'));
+    const main = store();
+    await expect(main.fetchUser()).rejects.toThrow('No internet connection');
+    expect(main.user).toBe(stale);
+    expect(owner.set).toEqual([]);
+  });
+});
+
+describe('fetchLanguages', () => {
+  it('refills the one list object in place', async () => {
+    const en = new Language({ _id: 'en', name: 'English' });
+    const fr = new Language({ _id: 'fr', name: 'French' });
+    const fetch = vi.spyOn(MiscApi, 'getLanguages').mockResolvedValueOnce([en]).mockResolvedValueOnce([fr, en]);
+    const main = store();
+    const list = main.languages;
+    const seen: string[][] = [];
+    const stop = autorun(() => seen.push(main.languages.map((l) => l.documentId)));
+    await main.fetchLanguages();
+    await main.fetchLanguages();
+    stop();
+    expect(main.languages).toBe(list);
+    expect(seen).toEqual([[], ['en'], ['fr', 'en']]);
+    fetch.mockRejectedValueOnce(new Error('down'));
+    await expect(main.fetchLanguages()).rejects.toThrow('down');
+    expect(main.languages.map((l) => l.documentId)).toEqual(['fr', 'en']);
+  });
+});
+
+describe('initSocketService', () => {
+  it('takes the user of a "userUpdated" message and ignores other types', () => {
+    const main = store();
+    main.initSocketService();
+    stream.add(new SocketMessage('orderUpdated', { _id: 'o1' }));
+    expect(main.user).toBeNull();
+    stream.add(new SocketMessage('userUpdated', { _id: 'u2', first_name: 'Bo', last_name: 'Ng', roles: ['approved'] }));
+    expect(main.user?.name).toBe('Bo Ng');
+    expect(owner.set.map((u) => u.documentId)).toEqual(['u2']);
+  });
+
+  it('subscribes once however often it is called', () => {
+    const main = store();
+    const listen = vi.spyOn(stream, 'listen');
+    main.initSocketService();
+    main.initSocketService();
+    expect(listen).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unreadable user record changes nothing and other listeners still hear the message', () => {
+    const main = store();
+    main.initSocketService();
+    const other = vi.fn();
+    stream.listen(other);
+    stream.add(new SocketMessage('userUpdated', { roles: 'approved' }));
+    expect(main.user).toBeNull();
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('getFontFamily', () => {
+  it.each([
+    ['am', 'abyssinica'],
+    ['ti', 'abyssinica'],
+    ['bo', 'TibMachUni'],
+    ['en', null],
+  ])('%s gives %s', (code, family) => {
+    expect(store().getFontFamily(code)).toBe(family);
+  });
+});

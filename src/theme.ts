@@ -1,0 +1,94 @@
+// The app's Material theme: Roboto, the green primary colours, white pages, grey bottom sheets.
+import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createTheme } from '@mui/material/styles';
+
+export const PRIMARY_COLOR = '#2F8B67';
+export const PRIMARY_LIGHT_COLOR = '#8FB87B';
+export const TAB_LABEL_COLOR = '#2D892C';
+export const TAB_UNSELECTED_LABEL_COLOR = '#757575';
+export const BOTTOM_SHEET_BACKGROUND = '#F5F5F5';
+
+export const appTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: PRIMARY_COLOR, light: PRIMARY_LIGHT_COLOR, contrastText: '#FFFFFF' },
+    secondary: { main: '#03DAC6', dark: '#018786', contrastText: '#000000' },
+    error: { main: '#B00020', contrastText: '#FFFFFF' },
+    background: { default: '#FFFFFF', paper: '#FFFFFF' },
+  },
+  typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
+  transitions: { duration: { standard: 200 } },
+  components: {
+    MuiAppBar: { defaultProps: { elevation: 1 } },
+    MuiButtonBase: { defaultProps: { disableRipple: true } },
+    MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': { backgroundColor: BOTTOM_SHEET_BACKGROUND } } } },
+    MuiTab: {
+      styleOverrides: {
+        root: { color: TAB_UNSELECTED_LABEL_COLOR, '&.Mui-selected': { color: TAB_LABEL_COLOR } },
+      },
+    },
+    MuiButton: { styleOverrides: { text: { color: '#1976D2' } } },
+  },
+});
+
+// ---- the app's own five-colour palette ----
+
+/** Five colours; the light and the dark set hold the same values. */
+export class MireThemeData {
+  constructor(
+    /** White. */
+    readonly primaryBackgroundColor = '#FFFFFF',
+    /** Grey 200: the 1-pixel border of text inputs. */
+    readonly borderColor = '#EEEEEE',
+    /** White. */
+    readonly secondaryBackgroundColor = '#FFFFFF',
+    /** Grey 900: the label of the "Logout" buttons. */
+    readonly primaryTextColor = '#212121',
+    /** Grey 500: the "Cancel" buttons of bottom sheets and the bordered "Logout" button. */
+    readonly secondaryTextColor = '#9E9E9E',
+  ) {}
+}
+
+export const mireLightTheme = new MireThemeData();
+export const mireDarkTheme = new MireThemeData();
+
+/** What `MireTheme.of` gives: whether the platform is dark, and the palette in force. */
+export interface MireThemeState {
+  readonly isDark: boolean;
+  readonly theme: MireThemeData;
+}
+
+const MireThemeContext = createContext<MireThemeState>({ isDark: false, theme: mireLightTheme });
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+export interface MireThemeProps {
+  children?: ReactNode;
+  light: MireThemeData;
+  dark: MireThemeData;
+}
+
+/**
+ * Publishes the palette to every view below it. The platform's brightness is followed from its
+ * first change on; until then the light palette is in force, whatever the platform shows.
+ */
+export function MireTheme({ children, light, dark }: MireThemeProps): ReactNode {
+  const [isDark, setIsDark] = useState(false);
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
+    const query = window.matchMedia(DARK_QUERY);
+    const onChange = (event: MediaQueryListEvent): void => setIsDark(event.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  const value = useMemo<MireThemeState>(() => ({ isDark, theme: isDark ? dark : light }), [isDark, light, dark]);
+  return createElement(MireThemeContext.Provider, { value }, children);
+}
+
+/** The palette state of the nearest `MireTheme`; the caller re-renders when it changes. */
+export function useMireTheme(): MireThemeState {
+  return useContext(MireThemeContext);
+}
+
+/** `MireTheme.of()` reads like the other views of the app; it is the hook `useMireTheme`. */
+MireTheme.of = useMireTheme;
