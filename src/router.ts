@@ -24,19 +24,19 @@ import { NoConnectionScreen } from './screens/no-connection/no-connection-screen
 import { NotFoundScreen } from './screens/not-found/not-found-screen';
 import { ServerDownScreen } from './screens/server-down/server-down-screen';
 import { MainTabBar, type TabName } from './screens/tab-bar/main-tab-bar';
+import { ForgotPasswordScreen } from './screens/auth/forgot-password-screen';
+import { LoginScreen } from './screens/auth/login-screen';
+import { RegisterScreen } from './screens/auth/register-screen';
+import { ResetPasswordScreen } from './screens/auth/reset-password-screen';
+import { WaitingApprovalScreen } from './screens/auth/waiting-approval-screen';
+import { FAQScreen } from './screens/account/screens/faq-screen';
+import { LanguagesScreen } from './screens/account/screens/languages-screen';
+import { ProfileScreen } from './screens/account/screens/profile-screen';
+import { TranslationsScreen } from './screens/account/screens/translations-screen';
+import { TranslateScreen } from './screens/translate/translate-screen';
+import { NotificationsScreen } from './screens/account/notifications/notifications-screen';
 
 // ---- screens that later builds provide (each line becomes one import) ----
-const LoginScreen = placeholderScreen('LoginScreen');
-const RegisterScreen = placeholderScreen('RegisterScreen');
-const ForgotPasswordScreen = placeholderScreen('ForgotPasswordScreen');
-const ResetPasswordScreen = placeholderScreen<{ token: string }>('ResetPasswordScreen');
-const WaitingApprovalScreen = placeholderScreen('WaitingApprovalScreen');
-const TranslateScreen = placeholderScreen<{ orderId: string; order: Order | null }>('TranslateScreen');
-const ProfileScreen = placeholderScreen('ProfileScreen');
-const NotificationsScreen = placeholderScreen('NotificationsScreen');
-const LanguagesScreen = placeholderScreen('LanguagesScreen');
-const FAQScreen = placeholderScreen('FAQScreen');
-const TranslationsScreen = placeholderScreen('TranslationsScreen');
 
 // The administration console loads as chunks of its own: each loader becomes
 // `() => import('./screens/admin/...').then((m) => m.Screen)`.

@@ -27,11 +27,19 @@ export async function createFirebaseAnalyticsSdk(app: FirebaseApp | null): Promi
       Log.info('Analytics is not supported by this browser');
       return null;
     }
-    const analytics = sdk.getAnalytics(app);
+    // No automatic page views, and a fixed page address: the address bar can hold a password-reset
+    // token or an id, so only the route pattern of each screen is ever reported.
+    const analytics = sdk.initializeAnalytics(app, {
+      config: { send_page_view: false, page_location: `${globalThis.location?.origin ?? ''}/` },
+    });
     return {
       setUserId: (userId) => sdk.setUserId(analytics, userId),
       logScreenView: (pattern) =>
-        sdk.logEvent(analytics, 'screen_view', { firebase_screen: pattern, firebase_screen_class: pattern }),
+        sdk.logEvent(analytics, 'screen_view', {
+          firebase_screen: pattern,
+          firebase_screen_class: pattern,
+          page_path: pattern,
+        }),
     };
   } catch (error) {
     Log.error(`Analytics could not start: ${error instanceof Error ? error.message : String(error)}`, {

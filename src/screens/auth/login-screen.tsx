@@ -149,12 +149,21 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
           </Box>
         )}
         {store.showsServerLabel && (
-          <Typography data-testid="server-label" sx={{ fontSize: '10px', textAlign: 'center', minHeight: '1.2em' }}>
+          <Typography
+            data-testid="server-label"
+            sx={{ fontSize: '10px', textAlign: 'center', minHeight: '1.2em' }}
+          >
             {store.serverLabel}
           </Typography>
         )}
-        <LinkButton label="Register for account" onClick={() => void Routes.navigate(navigator, '/register')} />
-        <LinkButton label="Forgot password?" onClick={() => void Routes.navigate(navigator, '/forgotPassword')} />
+        <LinkButton
+          label="Register for account"
+          onClick={() => void Routes.navigate(navigator, '/register')}
+        />
+        <LinkButton
+          label="Forgot password?"
+          onClick={() => void Routes.navigate(navigator, '/forgotPassword')}
+        />
       </AuthColumn>
     </DeepLinkListener>
   );

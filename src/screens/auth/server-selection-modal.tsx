@@ -63,9 +63,11 @@ export class ServerSelectionState {
   async changeServerUrl(address: string): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
-    let adopted = false;
+    let adopted: boolean;
     try {
       adopted = await this.deps.config().setCustomApiUrl(address);
+    } catch {
+      adopted = false;
     } finally {
       runInAction(() => {
         this.busy = false;
@@ -109,7 +111,9 @@ export const ServerSelectionModal = observer(function ServerSelectionModal({
   };
   return (
     <>
-      <DialogTitle sx={{ fontSize: '16px', fontWeight: 700, textAlign: 'center' }}>Server selection</DialogTitle>
+      <DialogTitle sx={{ fontSize: '16px', fontWeight: 700, textAlign: 'center' }}>
+        Server selection
+      </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '4px' }}>
         <Button disabled={state.busy} onClick={use(serverDeps.productionBaseUrl())}>
           Production

@@ -102,10 +102,13 @@ function OrdersGrid({ orders, width }: { orders: readonly Order[]; width: number
 const HomeContent = observer(function HomeContent({
   store,
   width,
+  afterRender,
 }: {
   store: HomeScreenStore;
   width: number;
+  afterRender: () => void;
 }): ReactElement {
+  useEffect(afterRender);
   if (store.loading && store.orders.size === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50vh' }}>
@@ -135,14 +138,14 @@ export function HomeScreen({ store: given }: HomeScreenProps = {}): ReactElement
   }, [store]);
 
   // Back on the page, the list opens where it was left, once there is something to scroll.
-  useEffect(() => {
+  const restoreScroll = (): void => {
     const view = scrollView.current;
     if (restored.current || !view) return;
     const saved = pageScrollPositions.get(SCROLL_KEY);
     if (saved === undefined || view.scrollHeight <= view.clientHeight) return;
     restored.current = true;
     view.scrollTop = saved;
-  });
+  };
 
   const refresh = (): Promise<void> => store.refresh();
 
@@ -158,9 +161,11 @@ export function HomeScreen({ store: given }: HomeScreenProps = {}): ReactElement
             pageScrollPositions.set(SCROLL_KEY, view.scrollTop);
           }}
           header={<MainAppBar selectedTab="home" />}
+          // The button's right edge lines up with the cards' (15 of card margin, 5 of button padding).
+          barInset={Math.max(0, LayoutBreakpoint.horizontalPaddingSm(width) + 15 - 5)}
         >
           <Box ref={measure} data-testid="home-body" sx={{ width: '100%' }}>
-            <HomeContent store={store} width={width} />
+            <HomeContent store={store} width={width} afterRender={restoreScroll} />
           </Box>
         </PullToRefresh>
       </SocketListener>

@@ -21,6 +21,8 @@ export interface PullToRefreshProps {
   onScroll?: (element: HTMLDivElement) => void;
   /** Content shown above the scrolling content, such as the app bar. */
   header?: ReactNode;
+  /** Space (CSS pixels) right of the refresh button, to line it up with the content. */
+  barInset?: number;
 }
 
 export function PullToRefresh({
@@ -30,8 +32,14 @@ export function PullToRefresh({
   scrollRef,
   onScroll,
   header,
+  barInset = 8,
 }: PullToRefreshProps): ReactElement {
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  const pulled = useRef(0);
+  const setPull = (distance: number): void => {
+    pulled.current = distance;
+    setPullState(distance);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
   const view = useRef<HTMLDivElement | null>(null);
@@ -45,7 +53,8 @@ export function PullToRefresh({
   };
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>): void => {
-    const top = (view.current?.scrollTop ?? 0) <= 0;
+    // Only from the very top: of this view, and of the window when the page grows with its content.
+    const top = (view.current?.scrollTop ?? 0) <= 0 && window.scrollY <= 0;
     startY.current = top && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
   };
   const onTouchMove = (event: TouchEvent<HTMLDivElement>): void => {
@@ -55,10 +64,10 @@ export function PullToRefresh({
     setPull(Math.min(distance, PULL_TRIGGER_DISTANCE));
   };
   const onTouchEnd = (): void => {
-    const pulled = pull;
+    const distance = pulled.current;
     startY.current = null;
     setPull(0);
-    if (pulled >= PULL_TRIGGER_DISTANCE) run();
+    if (distance >= PULL_TRIGGER_DISTANCE) run();
   };
 
   const setView = (element: HTMLDivElement | null): void => {
@@ -90,7 +99,7 @@ export function PullToRefresh({
           sx={{
             display: 'flex',
             justifyContent: 'flex-end',
-            px: 1,
+            pr: `${barInset}px`,
             pt: 0.5,
             '@media (hover: none) and (pointer: coarse)': { display: 'none' },
           }}

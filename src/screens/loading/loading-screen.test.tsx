@@ -59,21 +59,21 @@ describe('the loading screen', () => {
   });
 
   it.each([
-    ['nothing remembered', '/', '/home', 'HomeScreen'],
-    ['a remembered route', '/profile', '/profile', 'ProfileScreen'],
-  ])('stored login and a good user, %s: the target is the only route', async (_name, remembered, pattern, text) => {
+    // The profile page loads the user once more when it opens.
+    ['nothing remembered', '/', '/home', 2],
+    ['a remembered route', '/profile', '/profile', 3],
+  ])('stored login and a good user, %s: the target is the only route', async (_name, remembered, pattern, users) => {
     start({ stored: STORED_LOGIN });
     Application.pendingInitialRoute = remembered;
     kit.userReply = () => jsonReply(200, userJson);
     kit.render();
-    expect(await screen.findByRole('heading', { name: text })).toBeVisible();
-    expect(kit.patterns).toEqual([pattern]);
+    await waitFor(() => expect(kit.patterns).toEqual([pattern]));
     expect(kit.navigator.canPop).toBe(false);
     expect(kit.navigator.top?.transition).toBe('modal');
     expect(Application.pendingInitialRoute).toBe('/');
     expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
     // The loading screen's decision ran once, StrictMode's double effects notwithstanding.
-    expect(userRequests()).toBe(2); // the check and the main store's load
+    await waitFor(() => expect(userRequests()).toBe(users)); // the check, the main store's load (and the page's)
     expect(kit.requests.filter((r) => r === 'auth/logout')).toEqual([]);
   });
 
@@ -86,8 +86,7 @@ describe('the loading screen', () => {
     Application.pendingInitialRoute = '/admin/orders';
     kit.userReply = reply;
     kit.render();
-    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeVisible();
-    expect(kit.patterns).toEqual(['/login']);
+    await waitFor(() => expect(kit.patterns).toEqual(['/login']));
     expect(kit.auth.isLoggedIn).toBe(false);
     await waitFor(() => expect(kit.secure.values.has('X-Token')).toBe(false));
     expect(kit.secure.values.has('X-UserId')).toBe(false);
@@ -118,8 +117,7 @@ describe('the loading screen', () => {
     start();
     Application.pendingInitialRoute = '/forgotPassword';
     kit.render();
-    expect(await screen.findByRole('heading', { name: 'ForgotPasswordScreen' })).toBeVisible();
-    expect(kit.patterns).toEqual(['/forgotPassword']);
+    await waitFor(() => expect(kit.patterns).toEqual(['/forgotPassword']));
     expect(Application.pendingInitialRoute).toBe('/');
     expect(userRequests()).toBe(0);
   });
@@ -128,8 +126,7 @@ describe('the loading screen', () => {
     start();
     Application.pendingInitialRoute = '/?name=reset-password&token=abc';
     kit.render();
-    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeVisible();
-    expect(kit.patterns).toEqual(['/login']);
+    await waitFor(() => expect(kit.patterns).toEqual(['/login']));
   });
 
   it('"Try again" on the no-connection screen starts the decision afresh', async () => {
@@ -139,7 +136,7 @@ describe('the loading screen', () => {
     const retry = await screen.findByRole('button', { name: 'Try again' });
     kit.connectivity.status = 'wifi';
     retry.click();
-    expect(await screen.findByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+    expect(await screen.findByTestId('home-body')).toBeVisible();
     expect(kit.patterns).toEqual(['/home']);
   });
 });

@@ -49,7 +49,7 @@ describe('on a phone-width window', () => {
     openHome('/home/account');
     const account = screen.getByRole('tab', { name: 'Account' });
     expect(account).toHaveAttribute('aria-selected', 'true');
-    expect(await screen.findByRole('heading', { name: 'AccountScreen' })).toBeVisible();
+    expect(await screen.findByTestId('account-scroll')).toBeVisible();
     fireEvent.click(account);
     expect(scroll).not.toHaveBeenCalled();
     fireEvent.click(account);
@@ -63,8 +63,8 @@ describe('on a phone-width window', () => {
     fireEvent.click(home);
     fireEvent.click(home);
     fireEvent.click(screen.getByRole('tab', { name: 'Statistics' }));
-    expect(screen.getByRole('heading', { name: 'StatsScreen' })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'HomeScreen', hidden: true })).not.toBeVisible();
+    expect(screen.getByTestId('stats-scroll')).toBeVisible();
+    expect(screen.getByTestId('home-body')).not.toBeVisible();
     expect(scroll).not.toHaveBeenCalled();
     expect(kit.patterns).toEqual(['/home']);
   });
@@ -101,10 +101,10 @@ describe('on a wide window', () => {
   it('a page switch takes the place of the home route; the stack does not grow', async () => {
     openHome('/home');
     fireEvent.click(screen.getByRole('button', { name: 'Account' }));
-    expect(await screen.findByRole('heading', { name: 'AccountScreen' })).toBeVisible();
+    expect(await screen.findByTestId('account-scroll')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Stats' }));
     fireEvent.click(screen.getByRole('button', { name: 'Quillon' }));
-    expect(await screen.findByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+    expect(await screen.findByTestId('home-body')).toBeVisible();
     expect(kit.patterns).toEqual(['/home']);
     expect(kit.navigator.top?.transition).toBe('fade');
     // Only the shown page's root screen hears the lifecycle.
@@ -125,7 +125,6 @@ describe('the root screen', () => {
     });
     expect(kit.navigator.entries.map((e) => e.path)).toEqual(['/home', '/home', '/translate/o1']);
     expect(NotificationService._singleton.tappedNotification).toBeNull();
-    expect(await screen.findByRole('heading', { name: 'TranslateScreen' })).toBeVisible();
   });
 
   function fakeDeps(pending: PushNotification | null): RootScreenDeps & { calls: string[] } {

@@ -40,7 +40,14 @@ export interface ConfirmSheetOptions {
   direction: TextDirection;
 }
 
-function ConfirmSheet({ onConfirm, text, title, isWarning, fontFamily, direction }: ConfirmSheetOptions): ReactElement {
+function ConfirmSheet({
+  onConfirm,
+  text,
+  title,
+  isWarning,
+  fontFamily,
+  direction,
+}: ConfirmSheetOptions): ReactElement {
   return (
     <BottomModalSheet padding={EdgeInsets.only({ left: 20, top: 30, right: 20, bottom: 20 })}>
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: 'calc(100dvh - 94px)' }}>
@@ -76,7 +83,11 @@ export function showConfirmSheet(navigator: Navigator, options: ConfirmSheetOpti
 }
 
 /** The wrong-language sheet: "Report" runs the report, "Cancel" only closes the sheet. */
-export function showReportSheet(navigator: Navigator, languageName: string, onReport: () => void): Promise<unknown> {
+export function showReportSheet(
+  navigator: Navigator,
+  languageName: string,
+  onReport: () => void,
+): Promise<unknown> {
   return navigator.showBottomSheet(() => (
     <BottomModalSheet>
       <List disablePadding>

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backend, signInViaApi } from './support/backend';
+
+// A zone half an hour off the whole hour: the window travels with the offset cut to 5.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+async function openSchedule(page: Page): Promise<void> {
+  await page.goto('/notifications');
+  await expect(page.getByText('Default Schedule')).toBeVisible();
+}
+
+async function customRows(page: Page): Promise<string[]> {
+  return (
+    await page.getByRole('list', { name: 'Custom schedule' }).getByRole('listitem').allTextContents()
+  ).map((text) => text.replace(/\s+/g, ' ').trim());
+}
+
+test.beforeEach(async ({ page }) => {
+  await backend.reset(page.request);
+  await signInViaApi(page, 'translator');
+});
+
+test('the default window is changed, saved with the whole-hour offset and still there after a reload', async ({
+  page,
+}) => {
+  await openSchedule(page);
+  await expect(page.getByText('Available start: 8 am')).toBeVisible();
+  await expect(page.getByText('Time zone: UTC 5')).toBeVisible();
+  const save = page.getByRole('button', { name: 'Save', exact: true });
+  await expect(save).toBeDisabled();
+
+  await backend.clearRequests(page.request);
+  const start = page.getByRole('slider', { name: 'Available start' });
+  await start.focus();
+  await start.press('ArrowRight');
+  await start.press('ArrowRight');
+  await expect(page.getByText('Available start: 10 am')).toBeVisible();
+  await page.getByRole('slider', { name: 'Available end' }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('Available end: 9 pm')).toBeVisible();
+  await save.click();
+  await expect(page.getByText('Default notifications hours updated')).toBeVisible();
+  await expect(save).toBeDisabled();
+
+  const writes = (await backend.requests(page.request)).filter((r) =>
+    r.path.endsWith('/users/update_notification_hours'),
+  );
+  expect(writes.map((r) => JSON.parse(r.body) as unknown)).toEqual([
+    { availableStart: 10, availableEnd: 21, utcOffset: 5 },
+  ]);
+
+  await page.reload();
+  await expect(page.getByText('Available start: 10 am')).toBeVisible();
+  await expect(page.getByText('Available end: 9 pm')).toBeVisible();
+});
+
+test('a custom day is added in its weekday place and survives a reload', async ({ page }) => {
+  await openSchedule(page);
+  await expect.poll(() => customRows(page)).toEqual(['Wednesday 12 pm - 8 pm', 'Saturday Unavailable']);
+
+  await page.getByRole('button', { name: 'Add custom schedule' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Monday' }).click();
+  const end = dialog.getByRole('slider', { name: 'Available end' });
+  await end.focus();
+  for (let i = 0; i < 7; i++) await end.press('ArrowLeft');
+  await expect(dialog.getByText('Available end: 5 pm')).toBeVisible();
+  await dialog.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText('Custom schedule successfully added!')).toBeVisible();
+  await expect
+    .poll(() => customRows(page))
+    .toEqual(['Monday 12 am - 5 pm', 'Wednesday 12 pm - 8 pm', 'Saturday Unavailable']);
+
+  await page.reload();
+  await expect(page.getByText('Default Schedule')).toBeVisible();
+  await expect
+    .poll(() => customRows(page))
+    .toEqual(['Monday 12 am - 5 pm', 'Wednesday 12 pm - 8 pm', 'Saturday Unavailable']);
+
+  await page.getByRole('button', { name: 'Remove Wednesday' }).click();
+  await expect.poll(() => customRows(page)).toEqual(['Monday 12 am - 5 pm', 'Saturday Unavailable']);
+  await page.reload();
+  await expect(page.getByText('Default Schedule')).toBeVisible();
+  await expect.poll(() => customRows(page)).toEqual(['Monday 12 am - 5 pm', 'Saturday Unavailable']);
+});
+
+test('notifications are paused for one week and resumed, each surviving a reload', async ({ page }) => {
+  await openSchedule(page);
+  await page.getByRole('button', { name: 'Pause notifications' }).click();
+  const dialog = page.getByRole('dialog');
+  const save = dialog.getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  await dialog.getByRole('radio', { name: '1 Week' }).check();
+  await save.click();
+  await expect(page.getByText('Notifications successfully paused!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resume notifications' })).toBeVisible();
+  const line = page.getByText('Notifications snoozed until:');
+  await expect(line).toBeVisible();
+  const shown = await line.textContent();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Resume notifications' })).toBeVisible();
+  await expect(page.getByText('Notifications snoozed until:')).toHaveText(shown ?? '');
+
+  await page.getByRole('button', { name: 'Resume notifications' }).click();
+  await expect(page.getByText('Resume notifications?')).toBeVisible();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('Notifications successfully resumed!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause notifications' })).toBeVisible();
+  await expect(page.getByText('Notifications snoozed until:')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Pause notifications' })).toBeVisible();
+  await expect(page.getByText('Notifications snoozed until:')).toHaveCount(0);
+});

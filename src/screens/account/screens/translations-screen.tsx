@@ -1,0 +1,130 @@
+// The translation history: the orders the translator has fulfilled, newest first, page by page.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { OrdersApi } from '../../../api/orders-api';
+import type { Order } from '../../../models/order';
+import { AuthService } from '../../../services/auth-service';
+import { PaginationStore, type PaginationFetchFunction } from '../../../stores/pagination-store/pagination-store';
+import { LayoutBreakpoint } from '../../../utils/layout-breakpoint';
+import { Utils } from '../../../utils/utils';
+import { PaginationEndMarker } from '../../../widgets/pagination-end-marker';
+import { RoundedContainer } from '../../../widgets/rounded-container';
+import { useWindowWidth } from '../../root/use-layout';
+import { AccountPage, CentredSpinner, LIST_BOTTOM_INSET, TextStyles } from '../account-page';
+import { useDisposeOnUnmount, useOnce } from '../use-once';
+
+export const NO_TRANSLATIONS_TEXT = "You don't have any \ntranslated orders yet";
+
+/** One page of the history; the store's sort arguments do not apply to it. */
+export const fetchFulfilledOrders: PaginationFetchFunction<Order> = (page) => OrdersApi.getFulfilledOrders(page);
+
+/** The later fulfilment first. */
+export function byFulfilmentNewestFirst(a: Order, b: Order): number {
+  return (b.datetimeFulfilled?.ms ?? 0) - (a.datetimeFulfilled?.ms ?? 0);
+}
+
+export function createTranslationsStore(
+  fetch: PaginationFetchFunction<Order> = fetchFulfilledOrders,
+): PaginationStore<Order> {
+  return new PaginationStore<Order>(fetch, { sortingFunction: byFulfilmentNewestFirst });
+}
+
+function TranslatedText({ code, text }: { code: string; text: string }): ReactElement {
+  const fontFamily = AuthService().mainStore.getFontFamily(code);
+  return (
+    <Typography
+      dir={Utils.getLanguageDirection(code)}
+      sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...(fontFamily ? { fontFamily } : {}) }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** One fulfilled order: languages, original text, translation and the fulfilment time. */
+export function OrderItem({ order }: { order: Order }): ReactElement {
+  const part = { py: '8px' };
+  return (
+    <Box component="li" data-testid="translation-item" data-order-id={order.documentId} sx={{ listStyle: 'none' }}>
+      <RoundedContainer
+        child={
+          <>
+            <Typography component="h2" sx={{ ...TextStyles.titleLarge, ...part }}>
+              {`${Utils.getLanguageName(order.sourceLanguage)} - ${Utils.getLanguageName(order.targetLanguage)}`}
+            </Typography>
+            <Divider />
+            <Box sx={part}>
+              <Typography sx={{ fontWeight: 600 }}>Original text</Typography>
+              <TranslatedText code={order.sourceLanguage} text={order.originalText} />
+            </Box>
+            <Divider />
+            <Box sx={part}>
+              <Typography sx={{ fontWeight: 600 }}>Translation</Typography>
+              <TranslatedText code={order.targetLanguage} text={order.userTranslation} />
+            </Box>
+            <Divider />
+            <Typography data-testid="fulfilled-date" sx={part}>
+              {order.fulfilledDate(AuthService().user)}
+            </Typography>
+          </>
+        }
+      />
+    </Box>
+  );
+}
+
+export interface TranslationsScreenProps {
+  /** The page's paged list (tests); by default one is made at the view's start. */
+  store?: PaginationStore<Order>;
+}
+
+export const TranslationsScreen = observer(function TranslationsScreen({
+  store: given,
+}: TranslationsScreenProps): ReactElement {
+  const store = useOnce(() => given ?? createTranslationsStore());
+  useDisposeOnUnmount(() => void store.dispose());
+  const width = useWindowWidth();
+  const side = LayoutBreakpoint.horizontalPaddingXs(width);
+  const documents = store.sortedDocuments;
+  let body: ReactElement;
+  if (store.loading && documents.length === 0) {
+    body = <CentredSpinner />;
+  } else if (documents.length === 0) {
+    body = (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <Typography sx={{ fontSize: '20px', textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {NO_TRANSLATIONS_TEXT}
+        </Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box
+        component="ul"
+        aria-label="Translations"
+        sx={{ m: 0, pt: '8px', px: `${side}px`, pb: LIST_BOTTOM_INSET }}
+      >
+        {documents.map((order) => (
+          <OrderItem key={order.documentId} order={order} />
+        ))}
+        <Box component="li" sx={{ listStyle: 'none' }}>
+          <PaginationEndMarker controller={store.scrollController} />
+          {store.loading && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+              <CircularProgress aria-label="Loading more" />
+            </Box>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <AccountPage title="Translations" scrollRef={store.scrollController.attach} testId="translations-scroll">
+      {body}
+    </AccountPage>
+  );
+});

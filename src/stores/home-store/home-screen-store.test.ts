@@ -1,0 +1,236 @@
+import { DateTime } from '../../models/date-time';
+import type { OrderPriority, OrderStatus } from '../../models/enums';
+import { Order } from '../../models/order';
+import { SocketMessage } from '../../models/socket-message';
+import { setClock, type Clock } from '../../platform/clock';
+import { ApiError } from '../../services/api-service';
+import { Alert } from '../../services/alert';
+import { Log, type LogSinks } from '../../services/log';
+import { BroadcastStream } from '../../utils/broadcast-stream';
+import { ManualClock } from '../../utils/manual-clock';
+import { compareHomeOrders, HomeScreenStore } from './home-screen-store';
+
+const NOW = Date.UTC(2026, 4, 4, 12, 0, 0);
+
+function order(id: string, priority: OrderPriority, timeoutInSeconds: number | null, status: OrderStatus = 'pending') {
+  return new Order({
+    _id: id,
+    priority,
+    status,
+    sourceLanguage: 'en',
+    targetLanguage: 'es',
+    datetimeTimeout: timeoutInSeconds === null ? null : new DateTime(NOW + timeoutInSeconds * 1000, true),
+  });
+}
+
+function json(o: Order): Record<string, unknown> {
+  return o.toJson();
+}
+
+/** A fetch whose answers the test hands out one by one. */
+function manualFetch() {
+  const calls: { resolve: (orders: Order[]) => void; reject: (error: unknown) => void }[] = [];
+  const fetchOrders = () =>
+    new Promise<Order[]>((resolve, reject) => {
+      calls.push({ resolve, reject });
+    });
+  return { calls, fetchOrders };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const ids = (orders: Iterable<Order>) => [...orders].map((o) => o.documentId);
+
+let previousClock: Clock;
+let previousSinks: LogSinks;
+let logLines: string[];
+
+beforeEach(() => {
+  previousClock = setClock(new ManualClock(NOW));
+  previousSinks = Log.sinks;
+  logLines = [];
+  Log.sinks = { developerLog: () => undefined, console: (line) => logLines.push(line) };
+});
+
+afterEach(() => {
+  setClock(previousClock);
+  Log.sinks = previousSinks;
+  vi.restoreAllMocks();
+});
+
+describe('the order of the list', () => {
+  it('puts the higher priority first whatever the time-outs, then the earlier time-out', () => {
+    const orders = [
+      order('low-soon', 'LOW', 60),
+      order('expired', 'EXPIRED', 30),
+      order('medium-late', 'MEDIUM', 7200),
+      order('highest-late', 'HIGHEST', 9000),
+      order('medium-soon', 'MEDIUM', 600),
+      order('translating', 'TRANSLATING', 100),
+      order('high', 'HIGH', 5000),
+      order('medium-no-timeout', 'MEDIUM', null),
+      order('highest-soon', 'HIGHEST', 120),
+    ];
+    expect(ids([...orders].sort(compareHomeOrders))).toEqual([
+      'highest-soon',
+      'highest-late',
+      'high',
+      'medium-soon',
+      'medium-late',
+      'medium-no-timeout',
+      'low-soon',
+      'translating',
+      'expired',
+    ]);
+  });
+
+  it('sortedOrders follows the set as it changes', async () => {
+    const { calls, fetchOrders } = manualFetch();
+    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
+    const refreshed = store.refresh();
+    calls[0]?.resolve([order('a', 'LOW', 100), order('b', 'HIGH', 900)]);
+    await refreshed;
+    expect(ids(store.sortedOrders)).toEqual(['b', 'a']);
+    // The server's order is kept in the set itself.
+    expect(ids(store.orders)).toEqual(['a', 'b']);
+  });
+});
+
+describe('refresh', () => {
+  it('shows the spinner only while an empty list loads, and refills the list in the server order', async () => {
+    const { calls, fetchOrders } = manualFetch();
+    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
+    expect(store.loading).toBe(true);
+    const first = store.refresh();
+    expect(store.loading).toBe(true);
+    calls[0]?.resolve([order('x', 'LOW', 100), order('y', 'LOW', 50), order('x', 'HIGH', 70)]);
+    await first;
+    expect(store.loading).toBe(false);
+    // One entry per identity; the later duplicate wins.
+    expect(ids(store.orders)).toEqual(['y', 'x']);
+    expect([...store.orders].find((o) => o.documentId === 'x')?.priority).toBe('HIGH');
+
+    const second = store.refresh();
+    expect(store.loading).toBe(false); // the cards stay while the list is fetched again
+    calls[1]?.resolve([]);
+    await second;
+    expect(store.orders.size).toBe(0);
+    expect(store.loading).toBe(false);
+  });
+
+  it('applies only the answer of the latest refresh', async () => {
+    const { calls, fetchOrders } = manualFetch();
+    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
+    const older = store.refresh();
+    const newer = store.refresh();
+    calls[1]?.resolve([order('new', 'LOW', 100)]);
+    await newer;
+    calls[0]?.resolve([order('old-1', 'HIGH', 100), order('old-2', 'HIGH', 200)]);
+    await older;
+    expect(ids(store.orders)).toEqual(['new']);
+  });
+
+  it('a failure ends the spinner, shows the server text and keeps the list', async () => {
+    const alert = vi.spyOn(Alert, 'error').mockImplementation(() => undefined);
+    const { calls, fetchOrders } = manualFetch();
+    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
+    const first = store.refresh();
+    calls[0]?.reject(new ApiError('You must be logged in', 401));
+    await expect(first).resolves.toBeUndefined();
+    expect(store.loading).toBe(false);
+    expect(alert).toHaveBeenCalledExactlyOnceWith('You must be logged in');
+
+    const second = store.refresh();
+    calls[1]?.resolve([order('kept', 'LOW', 100)]);
+    await second;
+    const third = store.refresh();
+    calls[2]?.reject(new ApiError('Server error', 500));
+    await third;
+    expect(ids(store.orders)).toEqual(['kept']);
+    expect(alert).toHaveBeenLastCalledWith('Server error');
+  });
+
+  it('a failure of a superseded refresh shows nothing', async () => {
+    const alert = vi.spyOn(Alert, 'error').mockImplementation(() => undefined);
+    const { calls, fetchOrders } = manualFetch();
+    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
+    const older = store.refresh();
+    const newer = store.refresh();
+    calls[0]?.reject(new ApiError('Timed out', 504));
+    await older;
+    expect(store.loading).toBe(true); // the newer fetch still runs
+    calls[1]?.resolve([order('a', 'LOW', 100)]);
+    await newer;
+    expect(alert).not.toHaveBeenCalled();
+    expect(ids(store.orders)).toEqual(['a']);
+  });
+
+  it('start fetches once however often the view starts', async () => {
+    const fetchOrders = vi.fn(async () => [order('a', 'LOW', 100)]);
+    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
+    store.start();
+    store.start();
+    await settle();
+    expect(fetchOrders).toHaveBeenCalledTimes(1);
+    expect(store.loading).toBe(false);
+  });
+});
+
+describe('live updates', () => {
+  async function listed(...orders: Order[]) {
+    const stream = new BroadcastStream<SocketMessage>();
+    const store = new HomeScreenStore({ fetchOrders: async () => orders, stream: () => stream });
+    await store.refresh();
+    return { stream, store };
+  }
+
+  it.each<[OrderStatus, string[]]>([
+    ['fulfilled', ['b']],
+    ['cancelled', ['b']],
+    ['error', ['b']],
+    ['pending', ['b', 'a']],
+    ['in_progress', ['b', 'a']],
+  ])('an update to %s of a listed order leaves %j', async (status, expected) => {
+    const { stream, store } = await listed(order('a', 'LOW', 100), order('b', 'LOW', 200));
+    stream.add(new SocketMessage('orderUpdated', json(order('a', 'HIGH', 100, status))));
+    expect(ids(store.orders)).toEqual(expected);
+  });
+
+  it('adds an unlisted pending order and replaces a listed one with the new record', async () => {
+    const { stream, store } = await listed(order('a', 'LOW', 100));
+    stream.add(new SocketMessage('orderUpdated', json(order('new', 'HIGHEST', 300))));
+    stream.add(new SocketMessage('orderUpdated', json(order('a', 'HIGH', 100, 'in_progress'))));
+    expect(ids(store.sortedOrders)).toEqual(['new', 'a']);
+    expect([...store.orders].find((o) => o.documentId === 'a')?.status).toBe('in_progress');
+  });
+
+  it('ignores other messages and an unlisted order that is no longer open', async () => {
+    const { stream, store } = await listed(order('a', 'LOW', 100));
+    stream.add(new SocketMessage('refreshHome', json(order('a', 'LOW', 100, 'fulfilled'))));
+    stream.add(new SocketMessage('userUpdated', json(order('a', 'LOW', 100, 'cancelled'))));
+    stream.add(new SocketMessage('orderUpdated', json(order('gone', 'LOW', 100, 'cancelled'))));
+    expect(ids(store.orders)).toEqual(['a']);
+  });
+
+  it('an update that is no order is reported, the list stays and other listeners still hear it', async () => {
+    const { stream, store } = await listed(order('a', 'LOW', 100));
+    const heard: SocketMessage[] = [];
+    stream.listen((message) => heard.push(message));
+    stream.add(new SocketMessage('orderUpdated', { _id: 'a', originalText: 42 }));
+    expect(ids(store.orders)).toEqual(['a']);
+    expect(heard).toHaveLength(1);
+    expect(logLines.some((line) => line.includes('APP ERROR: '))).toBe(true);
+  });
+
+  it('hears nothing after it stops listening, and again once it listens', async () => {
+    const { stream, store } = await listed(order('a', 'LOW', 100));
+    store.stopListening();
+    stream.add(new SocketMessage('orderUpdated', json(order('a', 'LOW', 100, 'fulfilled'))));
+    expect(ids(store.orders)).toEqual(['a']);
+    store.listen();
+    store.listen();
+    stream.add(new SocketMessage('orderUpdated', json(order('a', 'LOW', 100, 'fulfilled'))));
+    expect(store.orders.size).toBe(0);
+    store.dispose();
+    expect(stream.hasListener).toBe(false);
+  });
+});

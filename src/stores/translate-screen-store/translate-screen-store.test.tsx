@@ -1,0 +1,530 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Navigator, RouteEntry } from '../../navigation';
+import { setClock, systemClock, type Clock } from '../../platform/clock';
+import { AlertCenter, setAlertCenter } from '../../services/alert';
+import { Log, type LogSinks } from '../../services/log';
+import { User } from '../../models/user';
+import { ManualClock } from '../../utils/manual-clock';
+import { Utils } from '../../utils/utils';
+import {
+  CLAIM_FAILED_TITLE,
+  ORDER_EXPIRED_TITLE,
+  ORDER_TAKEN_TITLE,
+  TranslateScreenStore,
+  warningBrackets,
+} from './translate-screen-store';
+import {
+  flush,
+  glossaryTerm,
+  LANGUAGES,
+  makeOrder,
+  ScriptedOrdersApi,
+  translateStack,
+} from './translate-test-kit';
+
+describe('warningBrackets', () => {
+  it.each([
+    {
+      name: 'keeps the square phrase, loses the curly one: only the curly part',
+      source: 'Bring [the red book] and {Maria} tomorrow.',
+      candidate: 'Traiga [the red book] mañana.',
+      warning: 'Please leave the following phrases in {curly brackets}: \n\n{Maria}\n\n\n',
+    },
+    {
+      name: 'a phrase twice in the source and missing is listed twice',
+      source: '[x] and [x] again',
+      candidate: 'nothing here',
+      warning: 'Please leave the following phrases in [square brackets]: \n\n[x]\n[x]\n\n\n',
+    },
+    {
+      name: 'a phrase twice in the source and once in the candidate gives no warning',
+      source: '[x] and [x] again',
+      candidate: 'only one [x]',
+      warning: '',
+    },
+    {
+      name: 'a bracket phrase across a line break is not considered',
+      source: 'Look at [page\n4] and {name\nhere}',
+      candidate: 'nothing',
+      warning: '',
+    },
+    {
+      name: 'both kinds missing: square part first, then curly',
+      source: '{a} [b]',
+      candidate: '',
+      warning:
+        'Please leave the following phrases in [square brackets]: \n\n[b]\n\n\n' +
+        'Please leave the following phrases in {curly brackets}: \n\n{a}\n\n\n',
+    },
+    {
+      name: 'the test is case-sensitive and shortest-match',
+      source: '[A] then [b]]',
+      candidate: '[a] [b]',
+      warning: 'Please leave the following phrases in [square brackets]: \n\n[A]\n\n\n',
+    },
+    { name: 'empty brackets are no phrase', source: '[] {}', candidate: '', warning: '' },
+  ])('$name', ({ source, candidate, warning }) => {
+    expect(warningBrackets(source, candidate)).toBe(warning);
+  });
+});
+
+describe('TranslateScreenStore', () => {
+  let manual: ManualClock;
+  let previousClock: Clock;
+  let alerts: AlertCenter;
+  let previousAlerts: AlertCenter;
+  let previousSinks: LogSinks;
+  let logLines: string[];
+  let previousLanguages: typeof Utils.languages;
+  let api: ScriptedOrdersApi;
+  let navigator: Navigator;
+  let screenEntry: RouteEntry;
+  let restore: () => void;
+  let blurs: number;
+
+  beforeEach(() => {
+    manual = new ManualClock(Date.UTC(2026, 4, 4, 12));
+    previousClock = setClock(manual);
+    alerts = new AlertCenter();
+    previousAlerts = setAlertCenter(alerts);
+    previousSinks = Log.sinks;
+    logLines = [];
+    Log.sinks = { developerLog: () => undefined, console: (line) => logLines.push(line) };
+    previousLanguages = Utils.languages;
+    Utils.languages = () => LANGUAGES;
+    api = new ScriptedOrdersApi();
+    ({ navigator, screenEntry, restore } = translateStack());
+    blurs = 0;
+  });
+
+  afterEach(() => {
+    cleanup();
+    restore();
+    setClock(previousClock);
+    setAlertCenter(previousAlerts);
+    Log.sinks = previousSinks;
+    Utils.languages = previousLanguages;
+  });
+
+  function newStore(
+    order = makeOrder(),
+    { user = new User({ _id: 'usr-1', roles: ['approved'] }) }: { user?: User | null } = {},
+  ): TranslateScreenStore {
+    return new TranslateScreenStore(order, 'ord-1', {
+      api,
+      user: () => user,
+      rootNavigator: () => navigator,
+      screenEntry,
+      blurFocus: () => {
+        blurs += 1;
+      },
+      fontFamily: () => null,
+    });
+  }
+
+  const kinds = (): string[] => navigator.entries.map((e) => (e.kind === 'page' ? (e.path ?? '') : e.kind));
+
+  /** Shows the top entry's view and gives its text. */
+  function topText(): string {
+    cleanup();
+    render(<>{navigator.top?.content}</>);
+    return document.body.textContent ?? '';
+  }
+
+  async function claimed(store: TranslateScreenStore, answer: unknown = true): Promise<void> {
+    await store.start();
+    await api.answer('takeOrder', answer);
+  }
+
+  describe('claim', () => {
+    it('sends one claim however often it is started, with the user trial flag', async () => {
+      const store = newStore(makeOrder(), { user: new User({ _id: 'u', roles: ['trial'] }) });
+      void store.start();
+      void store.start();
+      await flush();
+      expect(api.callsOf('takeOrder').map((c) => c.args)).toEqual([{ orderId: 'ord-1', isTrial: true }]);
+      await api.answer('takeOrder', true);
+      expect(store.translationTaken).toBe(true);
+    });
+
+    it.each([
+      { user: null, isTrial: true },
+      { user: new User({ _id: 'u', roles: ['approved'] }), isTrial: false },
+    ])('claims with isTrial $isTrial for user $user', async ({ user, isTrial }) => {
+      await newStore(makeOrder(), { user }).start();
+      expect(api.last('takeOrder').args).toEqual({ orderId: 'ord-1', isTrial });
+    });
+
+    it('fetches an order that was not handed over before claiming it, and keys the glossary', async () => {
+      const store = new TranslateScreenStore(null, 'ord-1', {
+        api,
+        user: () => null,
+        rootNavigator: () => navigator,
+        screenEntry,
+        blurFocus: () => undefined,
+        fontFamily: () => null,
+      });
+      void store.start();
+      await flush();
+      expect(api.callsOf('takeOrder')).toHaveLength(0);
+      const order = makeOrder({
+        glossaryTerms: [glossaryTerm('Homework'), glossaryTerm('field trip'), glossaryTerm('homework')],
+      });
+      await api.answer('getOrder', order);
+      expect(store.order).toBe(order);
+      expect(store.wordsToHighlight).toEqual(['Homework', 'field trip', 'homework']);
+      // A later entry with the same lower-case term replaces an earlier one.
+      expect([...store.glossaryTerms.keys()]).toEqual(['homework', 'field trip']);
+      expect(store.glossaryTerms.get('homework')).toBe(order.glossaryTerms[2]);
+      expect(api.callsOf('takeOrder')).toHaveLength(1);
+    });
+
+    it('a failed order fetch keeps its message for the screen, sends no claim and starts no timer', async () => {
+      const store = new TranslateScreenStore(null, 'ord-1', {
+        api,
+        user: () => null,
+        rootNavigator: () => navigator,
+        screenEntry,
+        blurFocus: () => undefined,
+        fontFamily: () => null,
+      });
+      void store.start();
+      await flush();
+      await api.fail('getOrder', 'This order is not available to you', 403);
+      expect(store.loadError).toBe('This order is not available to you');
+      expect(api.callsOf('takeOrder')).toHaveLength(0);
+      expect(manual.pendingCount).toBe(0);
+    });
+
+    it('a refused claim closes the sheets above the screen and the screen, then tells why', async () => {
+      const store = newStore();
+      await store.start();
+      // A sheet the translator opened (the glossary, say) covers the screen.
+      void navigator.showBottomSheet(() => 'glossary sheet');
+      await api.answer('takeOrder', false);
+      expect(store.translationTaken).toBe(false);
+      // Shown on the next turn.
+      expect(kinds()).toEqual(['/home', '/translate/ord-1', 'sheet']);
+      manual.advance(0);
+      expect(kinds()).toEqual(['/home', 'sheet']);
+      expect(topText()).toContain(ORDER_TAKEN_TITLE);
+      expect(topText()).toContain('This order was just taken by another translator.');
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+    });
+
+    it('a failed claim shows the failure text under its title and logs it', async () => {
+      const store = newStore();
+      await store.start();
+      await api.fail('takeOrder', 'Order not found', 404);
+      manual.advance(0);
+      expect(kinds()).toEqual(['/home', 'sheet']);
+      const text = topText();
+      expect(text).toContain(CLAIM_FAILED_TITLE);
+      expect(text).toContain('Order not found');
+      expect(logLines.some((line) => line.includes('Order not found'))).toBe(true);
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+    });
+
+    it('a screen opened from an address gives way to the home route when the claim is refused', async () => {
+      restore();
+      ({ navigator, screenEntry, restore } = translateStack(undefined, { alone: true }));
+      const store = newStore();
+      await store.start();
+      await api.answer('takeOrder', false);
+      manual.advance(0);
+      expect(kinds()).toEqual(['/home', 'sheet']);
+      expect(topText()).toContain(ORDER_TAKEN_TITLE);
+    });
+
+    it('leaving after a successful claim releases it once', async () => {
+      const store = newStore();
+      await claimed(store);
+      store.dispose();
+      store.dispose();
+      expect(api.callsOf('markAsPending').map((c) => c.args)).toEqual(['ord-1']);
+    });
+  });
+
+  describe('late claim answers', () => {
+    it('a "true" that arrives after the screen closed is released at once', async () => {
+      const store = newStore();
+      await store.start();
+      navigator.remove(screenEntry);
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+      await api.answer('takeOrder', true);
+      expect(api.callsOf('markAsPending').map((c) => c.args)).toEqual(['ord-1']);
+    });
+
+    it.each([
+      { name: 'a refusal', settle: (a: ScriptedOrdersApi) => a.answer('takeOrder', false) },
+      { name: 'a failure', settle: (a: ScriptedOrdersApi) => a.fail('takeOrder', 'Server error', 500) },
+    ])('$name that arrives after the screen closed shows nothing', async ({ settle }) => {
+      const store = newStore();
+      await store.start();
+      navigator.remove(screenEntry);
+      store.dispose();
+      // The translator is elsewhere now, with a sheet of their own open.
+      void navigator.showBottomSheet(() => 'another sheet');
+      await settle(api);
+      manual.advance(0);
+      expect(kinds()).toEqual(['/home', 'sheet']);
+      expect(topText()).toBe('another sheet');
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+    });
+
+    it('a refusal whose sheet is due after the screen closed shows nothing', async () => {
+      const store = newStore();
+      await store.start();
+      await api.answer('takeOrder', false);
+      navigator.remove(screenEntry);
+      store.dispose();
+      manual.advance(0);
+      expect(kinds()).toEqual(['/home']);
+    });
+  });
+
+  describe('timers', () => {
+    it('counts whole seconds from the claim and stops when disposed', async () => {
+      const store = newStore();
+      await store.start();
+      manual.advance(2999);
+      expect(store.secondsToTranslate).toBe(2);
+      store.dispose();
+      manual.advance(5000);
+      expect(store.secondsToTranslate).toBe(2);
+    });
+
+    it('expires 10 seconds before the time-out: closes the overlays and the screen, shows the expired sheet', async () => {
+      const store = newStore(makeOrder({ timeoutSeconds: 70 }));
+      await claimed(store);
+      void navigator.showBottomSheet(() => 'confirm sheet');
+      manual.advance(59_999);
+      expect(kinds()).toEqual(['/home', '/translate/ord-1', 'sheet']);
+      manual.advance(1);
+      expect(kinds()).toEqual(['/home', 'sheet']);
+      expect(topText()).toContain(ORDER_EXPIRED_TITLE);
+      expect(topText()).toContain('It is no longer possible to translate.');
+    });
+
+    it.each([10, 3, -5])('an order %i seconds from its time-out closes at once', async (seconds) => {
+      const store = newStore(makeOrder({ timeoutSeconds: seconds }));
+      await store.start();
+      manual.advance(0);
+      expect(kinds()).toEqual(['/home', 'sheet']);
+      expect(topText()).toContain(ORDER_EXPIRED_TITLE);
+    });
+
+    it('waits out a time-out further away than one browser timer can wait', async () => {
+      setClock(systemClock);
+      vi.useFakeTimers({ now: Date.UTC(2026, 4, 4, 12) });
+      try {
+        const store = newStore(makeOrder({ timeoutSeconds: 30 * 24 * 3600 }));
+        await store.start();
+        vi.advanceTimersByTime(25 * 24 * 3600 * 1000);
+        expect(kinds()).toEqual(['/home', '/translate/ord-1']);
+        vi.advanceTimersByTime(5 * 24 * 3600 * 1000 - 10_000 - 1);
+        expect(kinds()).toEqual(['/home', '/translate/ord-1']);
+        vi.advanceTimersByTime(1);
+        expect(kinds()).toEqual(['/home', 'sheet']);
+        store.dispose();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('submission', () => {
+    /** Types, presses submit and confirms; gives the confirm sheet's texts. */
+    async function submit(store: TranslateScreenStore, text: string): Promise<string> {
+      store.setTranslation(text);
+      await store.submitTranslation(navigator, 'es');
+      const sheetText = topText();
+      await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+      return sheetText;
+    }
+
+    it('confirms, sends the seconds since the claim, returns to the first route and does not release', async () => {
+      const store = newStore();
+      await claimed(store);
+      manual.advance(75_000);
+      const sheetText = await submit(store, 'Por favor traiga la tarea [page 4] mañana, gracias.');
+      expect(blurs).toBe(1);
+      expect(sheetText).toContain("Are you sure you'd like to submit the following translation?");
+      expect(sheetText).toContain('Por favor traiga la tarea [page 4] mañana, gracias.');
+      expect(sheetText).toContain('CANCEL');
+      expect(store.sending).toBe(true);
+      expect(kinds()).toEqual(['/home', '/translate/ord-1', 'dialog']);
+      expect(api.last('translate').args).toEqual({
+        orderId: 'ord-1',
+        data: {
+          translation: 'Por favor traiga la tarea [page 4] mañana, gracias.',
+          comments: '',
+          platform: 'web',
+          secondsToTranslate: 75,
+        },
+      });
+      await api.answer('translate', true);
+      expect(kinds()).toEqual(['/home']);
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+    });
+
+    it('the bracket warning stops the submission with one OK button', async () => {
+      const store = newStore();
+      await claimed(store);
+      store.setTranslation('Traiga la tarea mañana.');
+      await store.submitTranslation(navigator, 'es');
+      const text = topText();
+      expect(text).toContain('Some parts of the text should not change');
+      expect(text).toContain('Please leave the following phrases in [square brackets]:');
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
+      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+      expect(kinds()).toEqual(['/home', '/translate/ord-1']);
+      expect(api.callsOf('translate')).toHaveLength(0);
+    });
+
+    it('a second confirm while sending sends nothing more', async () => {
+      const store = newStore();
+      await claimed(store);
+      await submit(store, 'Traiga [page 4].');
+      await store.submitTranslation(navigator, 'es');
+      cleanup();
+      render(<>{navigator.top?.content}</>);
+      await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+      expect(api.callsOf('translate')).toHaveLength(1);
+    });
+
+    it.each([
+      {
+        name: 'translate',
+        run: (store: TranslateScreenStore): Promise<unknown> => submit(store, 'Traiga [page 4] mañana.'),
+        call: 'translate' as const,
+      },
+      {
+        name: 'nothing to edit',
+        run: async (store: TranslateScreenStore): Promise<unknown> => {
+          await store.nothingToEditTapped(navigator, 'es');
+          topText();
+          await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+          return '';
+        },
+        call: 'nothingToEdit' as const,
+      },
+    ])(
+      'a failed $name closes the loading dialog, keeps the text and shows the message',
+      async ({ run, call }) => {
+        const store = newStore();
+        await claimed(store);
+        store.translationController.setText('Traiga [page 4] mañana.');
+        await run(store);
+        expect(kinds()).toEqual(['/home', '/translate/ord-1', 'dialog']);
+        await api.fail(call, 'The time to translate this order has run out');
+        expect(kinds()).toEqual(['/home', '/translate/ord-1']);
+        expect(store.sending).toBe(false);
+        expect(store.translationController.text).toBe('Traiga [page 4] mañana.');
+        expect(alerts.alerts.map((a) => a.message)).toEqual(['The time to translate this order has run out']);
+        // The translator can try again.
+        await run(store);
+        expect(api.callsOf(call)).toHaveLength(2);
+        await api.answer(call, true);
+        expect(kinds()).toEqual(['/home']);
+      },
+    );
+
+    it('nothing to edit confirms the machine translation and sends only platform and seconds', async () => {
+      const store = newStore();
+      await claimed(store);
+      manual.advance(12_000);
+      await store.nothingToEditTapped(navigator, 'es');
+      expect(topText()).toContain('Por favor traiga la tarea [page 4] mañana.');
+      await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+      expect(api.last('nothingToEdit').args).toEqual({
+        orderId: 'ord-1',
+        data: { platform: 'web', secondsToTranslate: 12 },
+      });
+      await api.answer('nothingToEdit', true);
+      expect(kinds()).toEqual(['/home']);
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+    });
+
+    it('the expiry does nothing while sending, and closes the screen if that submission fails', async () => {
+      const store = newStore(makeOrder({ timeoutSeconds: 40 }));
+      await claimed(store);
+      await submit(store, 'Traiga [page 4].');
+      manual.advance(30_000);
+      expect(kinds()).toEqual(['/home', '/translate/ord-1', 'dialog']);
+      await api.fail('translate', 'The time to translate this order has run out');
+      expect(kinds()).toEqual(['/home', 'sheet']);
+      expect(topText()).toContain(ORDER_EXPIRED_TITLE);
+    });
+
+    it('a successful submission on a screen opened from an address goes to the home route', async () => {
+      restore();
+      ({ navigator, screenEntry, restore } = translateStack(undefined, { alone: true }));
+      const store = newStore();
+      await claimed(store);
+      await submit(store, 'Traiga [page 4].');
+      await api.answer('translate', true);
+      expect(kinds()).toEqual(['/home']);
+    });
+  });
+
+  describe('report', () => {
+    async function report(store: TranslateScreenStore): Promise<void> {
+      await store.reportOrder(navigator);
+      const text = topText();
+      expect(text).toContain('Wrong Language?');
+      expect(text).toContain("Isn't this order in English?");
+      await userEvent.click(screen.getByRole('button', { name: 'Report' }));
+    }
+
+    it('reports, returns to the first route, says so for 3 seconds and does not release', async () => {
+      const store = newStore();
+      await claimed(store);
+      await report(store);
+      expect(api.last('reportWrongLanguage').args).toBe('ord-1');
+      expect(store.sending).toBe(false);
+      await api.answer('reportWrongLanguage', true);
+      expect(kinds()).toEqual(['/home']);
+      expect(alerts.alerts.map((a) => [a.message, a.duration])).toEqual([
+        ['Order reported successfully', 3000],
+      ]);
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+    });
+
+    it('a failed report shows the message and leaves the translator on the screen', async () => {
+      const store = newStore();
+      await claimed(store);
+      await report(store);
+      await api.fail('reportWrongLanguage', 'A trial order cannot be reported', 400);
+      expect(kinds()).toEqual(['/home', '/translate/ord-1']);
+      expect(alerts.alerts.map((a) => a.message)).toEqual(['A trial order cannot be reported']);
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(1);
+    });
+
+    it('"Cancel" only closes the sheet', async () => {
+      const store = newStore();
+      await claimed(store);
+      await store.reportOrder(navigator);
+      topText();
+      await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      expect(kinds()).toEqual(['/home', '/translate/ord-1']);
+      expect(api.callsOf('reportWrongLanguage')).toHaveLength(0);
+    });
+  });
+
+  it('copying the machine translation fills the input and the translation alike', () => {
+    const store = newStore();
+    store.setTranslation('typed');
+    store.copyMachineTranslation();
+    expect(store.translationController.text).toBe('Por favor traiga la tarea [page 4] mañana.');
+    expect(store.translation).toBe('Por favor traiga la tarea [page 4] mañana.');
+  });
+});

@@ -1,0 +1,112 @@
+// A labelled drop-down over a list of items: a heading, then a white bordered box holding the
+// choice. Entries show the item's text form made readable ("UserRoles.not_approved" reads
+// "Not approved"); an item equals the value only when it is the same member or the very same record.
+import { useId, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { Utils } from '../../utils/utils';
+import { HINT_COLOR } from '../palette';
+
+export const FILTER_SELECT_HEIGHT = 50;
+export const GREYED_ITEM_COLOR = 'rgba(0, 0, 0, 0.4)';
+
+export interface FilterSelectProps<T> {
+  /** The chosen item, or none (the hint shows). */
+  value?: T | null;
+  /** Called with the item the user picks (never with none). */
+  onChanged: (item: T) => void;
+  /** The choices, in the order shown. */
+  items: readonly T[];
+  /** The hint while nothing is chosen, and the heading unless `upperLabel` is given. */
+  label: string;
+  /** A heading that replaces `label` above the box. */
+  upperLabel?: string | null;
+  /** The heading's colour; black when absent. */
+  labelColor?: string | null;
+  /** The drop-down fills the box's width. */
+  isExpanded: boolean;
+  /** Items drawn faded; they can still be chosen. */
+  greyedItems?: readonly T[];
+}
+
+/** An entry's text: the item's text form after its last ".", underscores as blanks, only the first letter upper case. */
+export function filterSelectEntryText(item: unknown): string {
+  return Utils.enumToString(String(item), { pretty: true });
+}
+
+export function FilterSelect<T>({
+  value = null,
+  onChanged,
+  items,
+  label,
+  upperLabel = null,
+  labelColor = null,
+  isExpanded,
+  greyedItems = [],
+}: FilterSelectProps<T>): ReactElement {
+  const headingId = useId();
+  const chosen = value === null || value === undefined ? -1 : items.indexOf(value);
+  return (
+    <Box>
+      <Typography
+        id={headingId}
+        component="div"
+        sx={{ fontSize: '12px', fontWeight: 600, color: labelColor ?? 'black', mb: '4px' }}
+      >
+        {(upperLabel ?? label).toUpperCase()}
+      </Typography>
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          height: `${FILTER_SELECT_HEIGHT}px`,
+          display: 'flex',
+          alignItems: 'center',
+          px: '10px',
+          bgcolor: 'white',
+          border: '1px solid',
+          borderColor: 'grey.400',
+          borderRadius: '4px',
+        }}
+      >
+        <Select<string>
+          variant="standard"
+          input={<InputBase />}
+          labelId={headingId}
+          value={chosen < 0 ? '' : String(chosen)}
+          displayEmpty
+          fullWidth={isExpanded}
+          renderValue={(selected) => {
+            const item = selected === '' ? undefined : items[Number(selected)];
+            if (item === undefined)
+              return (
+                <Box component="span" sx={{ color: HINT_COLOR }}>
+                  {label}
+                </Box>
+              );
+            return filterSelectEntryText(item);
+          }}
+          onChange={(event) => {
+            const picked = event.target.value;
+            if (picked === '') return;
+            const index = Number(picked);
+            if (index < 0 || index >= items.length) return;
+            onChanged(items[index] as T);
+          }}
+        >
+          {items.map((item, index) => (
+            <MenuItem
+              key={index}
+              value={String(index)}
+              sx={greyedItems.includes(item) ? { color: GREYED_ITEM_COLOR } : undefined}
+            >
+              {filterSelectEntryText(item)}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+    </Box>
+  );
+}
