@@ -28,6 +28,21 @@ test.describe('shell', () => {
     await expect(page.getByText('Page not found')).toBeVisible();
   });
 
+  test("the browser's back button pops the page on top", async ({ page }) => {
+    await page.setViewportSize({ width: 420, height: 860 });
+    await signInViaApi(page, 'translator');
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Profile' })).toHaveCount(0);
+    // The account page below kept its state: still on the Account tab.
+    await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('going offline opens the no-connection screen once; coming back closes it', async ({ page, context }) => {
     await signInViaApi(page, 'translator');
     await page.goto('/');
