@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_INTERCOM_ANDROID_API_KEY?: string;
   readonly VITE_WEB_PUSH_KEY?: string;
   readonly VITE_PROJECTS_SPREADSHEET_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_WEB_APP_URL?: string;
+  readonly VITE_PARENTS_APP_URL?: string;
+  readonly VITE_TEACHERS_APP_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
