@@ -197,3 +197,18 @@ test('the FAQ page reads from its title to "Happy translating!"', async ({ page 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(menuItems(page).first()).toBeVisible();
 });
+
+test('in a short wide window the menu scrolls below the main app bar', async ({ page }) => {
+  await page.setViewportSize({ width: 1200, height: 260 });
+  await signInViaApi(page, 'admin');
+  await page.goto('/home/account');
+  const pages = page.getByRole('navigation', { name: 'Pages' });
+  await expect.poll(async () => (await pages.boundingBox())?.y).toBeLessThan(56);
+  await expect(async () => {
+    await page.mouse.move(300, 200);
+    await page.mouse.wheel(0, 2000);
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  expect(await page.getByTestId('account-scroll').evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  expect((await pages.boundingBox())?.y).toBeLessThan(56);
+});

@@ -48,11 +48,36 @@ test.describe('available orders', () => {
     ).toContain('abyssinica');
   });
 
-  test('three columns on a wide window', async ({ page }) => {
+  test('three columns on a wide window: the list order in the page, each card under the shortest column', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await openHome(page);
     await expect(page.getByTestId('orders-grid')).toHaveAttribute('data-columns', '3');
-    await expect(page.getByTestId('orders-column')).toHaveCount(3);
+    expect((await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id')))).slice(0, 3)).toEqual(
+      ['ord-pending-homework', 'ord-in-progress-mine', 'ord-pending-es-en'],
+    );
+    const cells = await page
+      .getByRole('list', { name: 'Available orders' })
+      .getByRole('listitem')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: Math.round(r.left), top: r.top, bottom: r.bottom };
+        }),
+      );
+    expect(cells).toHaveLength(8);
+    const lefts = [...new Set(cells.map((c) => c.left))].sort((a, b) => a - b);
+    expect(lefts).toHaveLength(3);
+    // Replaying the placement: every card starts at the foot of the shortest column so far.
+    const top = cells[0]!.top;
+    const bottoms = lefts.map(() => top);
+    for (const cell of cells) {
+      const shortest = bottoms.indexOf(Math.min(...bottoms));
+      expect(cell.left).toBe(lefts[shortest]);
+      expect(Math.abs(cell.top - bottoms[shortest]!)).toBeLessThan(1);
+      bottoms[shortest] = cell.bottom;
+    }
   });
 
   test('a card first shown with under 10 seconds left is expired: a tap shows the sheet and sends nothing', async ({

@@ -114,3 +114,18 @@ test('notifications are paused for one week and resumed, each surviving a reload
   await expect(page.getByRole('button', { name: 'Pause notifications' })).toBeVisible();
   await expect(page.getByText('Notifications snoozed until:')).toHaveCount(0);
 });
+
+test('in a short window only the page scrolls: the app bar stays on top', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 420 });
+  await openSchedule(page);
+  const bar = page.getByRole('banner');
+  await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
+  await expect(async () => {
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, 2000);
+    await expect(page.getByRole('button', { name: 'Pause notifications' })).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  expect(await page.getByTestId('notifications-scroll').evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  expect((await bar.boundingBox())?.y).toBe(0);
+  await expect(bar.getByText('Notifications')).toBeInViewport();
+});

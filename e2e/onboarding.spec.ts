@@ -39,7 +39,7 @@ test('a wrong password shows the server message in red until an edit; good crede
   await loginButton(page).click();
   const error = page.getByTestId('auth-error');
   await expect(error).toHaveText('Wrong email or password');
-  await expect(error).toHaveCSS('color', 'rgb(176, 0, 32)');
+  await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await expect(error).toHaveCount(0);
 

@@ -47,6 +47,7 @@ test.describe('translate', () => {
     expect(await calls(request, 'orders/take_order')).toEqual([
       { orderId: 'ord-pending-homework', isTrial: false },
     ]);
+    expect(Object.keys((await calls(request, 'orders/take_order'))[0]!)).toEqual(['orderId', 'isTrial']);
     const countdown = p.getByTestId('order-timeout');
     await expect(countdown).toHaveText(/^2[45] mins until timeout$/);
     await page.clock.fastForward('10:00');
@@ -97,6 +98,8 @@ test.describe('translate', () => {
     await expect(page).toHaveURL(/\/home$/);
     const [sent] = await calls(request, 'orders/translate');
     expect(sent).toMatchObject({ orderId, data: { translation: text, comments: '', platform: 'web' } });
+    expect(Object.keys(sent!)).toEqual(['orderId', 'data']);
+    expect(Object.keys(sent!.data as object)).toEqual(['translation', 'comments', 'platform', 'secondsToTranslate']);
     const seconds = (sent!.data as { secondsToTranslate: number }).secondsToTranslate;
     expect(seconds).toBeGreaterThanOrEqual(75);
     expect(seconds).toBeLessThan(90);
@@ -119,6 +122,7 @@ test.describe('translate', () => {
       orderId: 'ord-pending-fr',
       data: { platform: 'web', secondsToTranslate: expect.any(Number) as unknown },
     });
+    expect(Object.keys(sent!.data as object)).toEqual(['platform', 'secondsToTranslate']);
     expect(await calls(request, 'orders/mark_as_pending')).toEqual([]);
   });
 

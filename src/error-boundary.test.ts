@@ -3,7 +3,9 @@ import { installErrorBoundary } from './error-boundary';
 import { FakeCrashReporter, setCrashReporter, type CrashReporter } from './platform/crash-reporter';
 import { setPlatformKind } from './platform/platform-kind';
 import { reportUncaughtError } from './error-boundary';
+import { ApiError } from './services/api-service';
 import { Log, type LogSinks } from './services/log';
+import { DecodeError } from './models/json-reader';
 
 let lines: string[];
 let previousSinks: LogSinks;
@@ -35,6 +37,15 @@ describe('uncaught errors', () => {
     reportUncaughtError('plain text failure', 'trace');
     expect(lines[0]).toBe(' APP ERROR: plain text failure //   trace');
     expect(reporter.errors).toHaveLength(1);
+  });
+
+  it.each([
+    [new ApiError('Order already taken', 409), 'Order already taken'],
+    [new ApiError('error', 500), 'error'],
+    [new DecodeError('Expected a text at "name"'), 'Expected a text at "name"'],
+  ])('logs a failed server call by its own text: %s', (error, text) => {
+    reportUncaughtError(error, 'trace');
+    expect(lines).toEqual([` APP ERROR: ${text} //   trace`]);
   });
 
   it('catches unhandled rejections and error events of the page', () => {

@@ -3,11 +3,20 @@ import { crashReporter } from './platform/crash-reporter';
 import { isWeb } from './platform/platform-kind';
 import { Log } from './services/log';
 
+/**
+ * The text of an uncaught failure. A server call that failed carries the server's text (or "error"),
+ * and a reply that could not be read carries its decoding message: those are logged as they are.
+ */
+function failureText(error: unknown): string {
+  if (error instanceof Error && (error.name === 'ApiError' || error.name === 'DecodeError')) return error.message;
+  return String(error);
+}
+
 /** Reports one uncaught error: to the crash reporter (not on the web), then to the log. */
 export function reportUncaughtError(error: unknown, stack?: string): void {
   const trace = stack ?? (error instanceof Error ? error.stack : undefined);
   if (!isWeb()) crashReporter().recordError(error, trace ?? null);
-  Log.error(`APP ERROR: ${String(error)} // `, { error, trace: trace ?? null });
+  Log.error(`APP ERROR: ${failureText(error)} // `, { error, trace: trace ?? null });
 }
 
 let installed = false;

@@ -22,6 +22,7 @@ import {
 import { crashReporter } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase-core';
 import { isWeb } from './platform/platform-kind';
+import { RouteObserverHelper } from './router';
 import { Analytics } from './services/analytics';
 import { captureInitialLink } from './services/listeners/deep-link-source';
 import { MireTheme, appTheme, mireDarkTheme, mireLightTheme } from './theme';
@@ -35,6 +36,7 @@ function QuillonApp(): ReactElement {
     setRootNavigator(nav);
     // Screen views are reported by route pattern, never by a path that may hold a token or an id.
     nav.addScreenViewListener((pattern) => Analytics.logScreenView(pattern));
+    RouteObserverHelper.instance.observe(nav);
     void nav.navigate('/');
     return nav;
   });

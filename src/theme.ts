@@ -24,10 +24,13 @@ export const appTheme = createTheme({
     MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': { backgroundColor: BOTTOM_SHEET_BACKGROUND } } } },
     MuiTab: {
       styleOverrides: {
-        root: { color: TAB_UNSELECTED_LABEL_COLOR, '&.Mui-selected': { color: TAB_LABEL_COLOR } },
+        root: { color: TAB_UNSELECTED_LABEL_COLOR, textTransform: 'none', '&.Mui-selected': { color: TAB_LABEL_COLOR } },
       },
     },
-    MuiButton: { styleOverrides: { text: { color: '#1976D2' } } },
+    // Text buttons read in the material blue.
+    // Button texts show as written; the few labels shown in capitals say so themselves.
+    MuiButton: { styleOverrides: { root: { textTransform: 'none' }, text: { color: '#2196F3' } } },
+    MuiToggleButton: { styleOverrides: { root: { textTransform: 'none' } } },
   },
 });
 

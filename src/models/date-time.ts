@@ -132,7 +132,9 @@ export class DateTime {
 
   /**
    * A JS Date whose local fields show this value's own fields, for formatting libraries that
-   * read local fields (date-fns). For a local value this is simply the same instant.
+   * read local fields (date-fns). For a local value this is simply the same instant. A UTC wall
+   * clock time that the device's zone skips (spring forward) cannot be shown this way; the models
+   * format their own fields with `formatFields` instead.
    */
   toFieldDate(): Date {
     if (!this.isUtc) return new Date(this.ms);

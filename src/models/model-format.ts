@@ -1,4 +1,5 @@
-// Number and duration texts that the models' derived values share. Pure functions: no store, no service.
+// Number, duration and date texts that the models' derived values share. Pure functions: no store, no service.
+import type { DateTime } from './date-time';
 
 /** Rounds to the nearest integer with halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(x: number): number {
@@ -59,4 +60,41 @@ export function hourText(hour: number | null | undefined): string {
 /** "$" and the amount rounded to whole cents (halves away from zero) with two decimals: 12.5 → "$12.50". */
 export function dollarText(amount: number): string {
   return `$${(roundHalfAwayFromZero(amount * 100) / 100).toFixed(2)}`;
+}
+
+const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * A date-time's own fields (local or UTC, as stored) written in US English with these pattern
+ * letters: yyyy, yy, MMM ("Mar"), MM, dd, hh (01-12), kk (01-24), mm, ss and a ("AM"/"PM").
+ * The fields are read from the value itself, so a UTC value shows its UTC wall-clock time even
+ * when the device's zone skips that hour.
+ */
+export function formatFields(value: DateTime, pattern: string): string {
+  return pattern.replace(/yyyy|yy|MMM|MM|dd|hh|kk|mm|ss|a/g, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(value.year).padStart(4, '0');
+      case 'yy':
+        return two(((value.year % 100) + 100) % 100);
+      case 'MMM':
+        return MONTH_ABBREVIATIONS[value.month - 1] ?? '';
+      case 'MM':
+        return two(value.month);
+      case 'dd':
+        return two(value.day);
+      case 'hh':
+        return two(value.hour % 12 === 0 ? 12 : value.hour % 12);
+      case 'kk':
+        return two(value.hour === 0 ? 24 : value.hour);
+      case 'mm':
+        return two(value.minute);
+      case 'ss':
+        return two(value.second);
+      default:
+        return value.hour < 12 ? 'AM' : 'PM';
+    }
+  });
 }

@@ -147,6 +147,11 @@ describe('Order.fulfilledDate', () => {
     ['2024-03-05T03:30:00Z', -5.5, '03/04/24 09:30 PM'],
     ['2024-03-05T12:00:00Z', 2.5, '03/05/24 03:00 PM'],
     ['2024-03-05T12:00:00Z', 2.4, '03/05/24 02:00 PM'],
+    // New York skips 02:00-03:00 local time that night; the UTC wall clock still reads 02:30.
+    ['2024-03-10T02:30:00Z', 0, '03/10/24 02:30 AM'],
+    ['2024-03-10T00:30:00Z', 2, '03/10/24 02:30 AM'],
+    ['2024-03-05T00:05:00Z', 0, '03/05/24 12:05 AM'],
+    ['2024-03-05T12:05:00Z', 0, '03/05/24 12:05 PM'],
   ])('%s at offset %d reads %s', (iso, offset, text) => {
     expect(fulfilledAt(iso).fulfilledDate(withOffset(offset))).toBe(text);
   });

@@ -1,6 +1,4 @@
 // A translation request: a message between a parent and a teacher, to be translated before its time-out.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { clock } from '../platform/clock';
 import { BaseDocument, dateJson, given, readBase, type BaseDocumentData } from './base-document';
 import { currentUser } from './current-user';
@@ -8,7 +6,7 @@ import type { DateTime } from './date-time';
 import { OrderPriority, OrderStatus, OrderType } from './enums';
 import { TranslationGlossary } from './glossary';
 import { JsonReader } from './json-reader';
-import { roundHalfAwayFromZero } from './model-format';
+import { formatFields, roundHalfAwayFromZero } from './model-format';
 import type { User } from './user';
 
 export const DEFAULT_ORDER_COMMENT = 'This is a message exchanged between a parent and a teacher.';
@@ -148,7 +146,7 @@ export class Order extends BaseDocument implements OrderData {
     if (this.datetimeFulfilled === null) return '';
     const hours = roundHalfAwayFromZero(user?.utcOffset ?? 0);
     const shifted = this.datetimeFulfilled.add(hours * 3_600_000);
-    return format(shifted.toFieldDate(), 'MM/dd/yy hh:mm a', { locale: enUS });
+    return formatFields(shifted, 'MM/dd/yy hh:mm a');
   }
 
   /** Orders are equal when they have the same identity. */

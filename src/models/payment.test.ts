@@ -196,6 +196,9 @@ describe('Project derived values', () => {
     ['2024-03-05T22:15:00Z', 2, 'Mar-06-2024  24:15:00'],
     ['2024-03-05T22:15:00Z', -5.5, 'Mar-05-2024  16:15:00'],
     ['2024-03-05T22:15:09Z', null, 'Mar-05-2024  22:15:09'],
+    // A wall-clock hour that New York skips (spring forward) is still shown as it is.
+    ['2024-03-10T02:30:00Z', null, 'Mar-10-2024  02:30:00'],
+    ['2024-12-31T12:00:00Z', 0, 'Dec-31-2024  12:00:00'],
   ])('created %s seen at offset %s reads %j', (iso, offset, text) => {
     if (offset !== null) setCurrentUserAccessor(() => new User({ utcOffset: offset }));
     expect(new Project({ datetimeCreated: DateTime.parse(iso) }).dateString).toBe(text);

@@ -1,13 +1,11 @@
 // Money and project records of the admin console: payment rates, payroll, additional paid work and
 // translation projects kept in tabs of a shared spreadsheet.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { BaseDocument, dateJson, given, readBase, type BaseDocumentData } from './base-document';
 import { currentUser } from './current-user';
 import type { DateTime } from './date-time';
 import { prettyEnumMember, ProjectTypes, type ProjectStatus } from './enums';
 import { JsonReader, textElement } from './json-reader';
-import { roundHalfAwayFromZero } from './model-format';
+import { formatFields, roundHalfAwayFromZero } from './model-format';
 
 // PaymentRate --------------------------------------------------------------------------------------------
 
@@ -308,7 +306,7 @@ export class Project extends BaseDocument implements ProjectData {
     if (this.datetimeCreated === null) return '- / -';
     const hours = roundHalfAwayFromZero(currentUser()?.utcOffset ?? 0);
     const shifted = this.datetimeCreated.add(hours * 3_600_000);
-    return format(shifted.toFieldDate(), 'MMM-dd-yyyy  kk:mm:ss', { locale: enUS });
+    return formatFields(shifted, 'MMM-dd-yyyy  kk:mm:ss');
   }
 
   /** The address of the project's tab in the shared spreadsheet. */

@@ -83,7 +83,10 @@ export const LogoutSheet = observer(function LogoutSheet({ flow }: { flow: Logou
         primaryColor={MireColors.secondaryTextColor}
         onPressed={flow.running ? null : () => void flow.logout()}
         child={
-          <Box component="span" sx={{ width: '100%', textAlign: 'center', color: MireColors.primaryTextColor }}>
+          <Box
+            component="span"
+            sx={{ width: '100%', textAlign: 'center', color: MireColors.primaryTextColor }}
+          >
             Logout
           </Box>
         }
@@ -92,7 +95,9 @@ export const LogoutSheet = observer(function LogoutSheet({ flow }: { flow: Logou
   );
 });
 
-export const AccountScreen = observer(function AccountScreen({ scrollController }: AccountScreenProps): ReactElement {
+export const AccountScreen = observer(function AccountScreen({
+  scrollController,
+}: AccountScreenProps): ReactElement {
   const navigator = useNavigator();
   const width = useWindowWidth();
   const flow = useOnce(() => new LogoutFlow());
@@ -107,26 +112,35 @@ export const AccountScreen = observer(function AccountScreen({ scrollController 
   const side = LayoutBreakpoint.horizontalPaddingSm(width, { clamp: 32 });
   return (
     <Box
-      ref={scrollController.ref}
-      data-testid="account-scroll"
-      sx={{ height: '100%', overflowY: 'scroll' }}
+      sx={{
+        // Under the bottom tab bar the page fills its tab panel; on a wide layout, the window.
+        height: LayoutBreakpoint.isMobile(width) ? '100%' : '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <MainAppBar selectedTab="account" />
-      <List
-        aria-label="Account"
-        sx={{ pt: '20px', px: `${side}px`, pb: 'calc(env(safe-area-inset-bottom, 0px) + 100px)' }}
+      <Box
+        ref={scrollController.ref}
+        data-testid="account-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
       >
-        {entries.map((entry) => (
-          <li key={entry.label}>
-            <AccountMenuItem {...entry} />
-          </li>
-        ))}
-        {!isWeb() && (
-          <Box component="li" sx={{ mt: '24px', textAlign: 'center', listStyle: 'none' }}>
-            <Typography component="span">{Application.instance.version}</Typography>
-          </Box>
-        )}
-      </List>
+        <List
+          aria-label="Account"
+          sx={{ pt: '20px', px: `${side}px`, pb: 'calc(env(safe-area-inset-bottom, 0px) + 100px)' }}
+        >
+          {entries.map((entry) => (
+            <li key={entry.label}>
+              <AccountMenuItem {...entry} />
+            </li>
+          ))}
+          {!isWeb() && (
+            <Box component="li" sx={{ mt: '24px', textAlign: 'center', listStyle: 'none' }}>
+              <Typography component="span">{Application.instance.version}</Typography>
+            </Box>
+          )}
+        </List>
+      </Box>
     </Box>
   );
 });

@@ -13,6 +13,7 @@ import { Routes } from '../../router';
 import { BottomModalSheet } from '../../widgets/bottom-modal-sheet';
 import { useWindowWidth } from '../../widgets/use-window-width';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
+import { MaterialColors } from '../../widgets/palette';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const PASSWORD_TOO_SHORT = 'Password must be at least 8 characters';
@@ -98,7 +99,7 @@ export function AuthColumn({ children, top, bottom, centred = false }: AuthColum
 export function ErrorLine({ error }: { error: string | null }): ReactElement | null {
   if (error === null) return null;
   return (
-    <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center' }} data-testid="auth-error">
+    <Typography role="alert" sx={{ color: MaterialColors.red, textAlign: 'center' }} data-testid="auth-error">
       {error}
     </Typography>
   );
@@ -116,7 +117,7 @@ export function ThinSpinner({ strokeWidth = 1 }: { strokeWidth?: number }): Reac
 /** A blue text button. */
 export function LinkButton({ label, onClick }: { label: string; onClick: () => void }): ReactElement {
   return (
-    <Button onClick={onClick} sx={{ textTransform: 'none', alignSelf: 'center' }}>
+    <Button onClick={onClick} sx={{ textTransform: 'none', alignSelf: 'center', color: MaterialColors.blue }}>
       {label}
     </Button>
   );

@@ -105,7 +105,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
         ) : (
           <RoundedButton
             label="Reset password"
-            size="big"
+            size="normal"
             type="solid"
             fullWidth
             onPressed={() => void send()}

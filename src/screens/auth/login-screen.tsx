@@ -145,7 +145,13 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
           <ThinSpinner />
         ) : (
           <Box {...longPress} sx={{ display: 'flex', flexDirection: 'column', touchAction: 'manipulation' }}>
-            <RoundedButton label="Login" size="big" type="solid" fullWidth onPressed={() => void signIn()} />
+            <RoundedButton
+              label="Login"
+              size="normal"
+              type="solid"
+              fullWidth
+              onPressed={() => void signIn()}
+            />
           </Box>
         )}
         {store.showsServerLabel && (

@@ -80,6 +80,20 @@ describe('the sign-in screen on the real route table', () => {
     setDeepLinkSource(previous);
   });
 
+  it('draws Login as a normal solid button and its links as blue text in the case written', async () => {
+    void kit.navigator.navigate('/login');
+    kit.render();
+    const login = await screen.findByRole('button', { name: 'Login' });
+    expect(login).toHaveAttribute('data-size', 'normal');
+    expect(login).toHaveAttribute('data-type', 'solid');
+    for (const name of ['Register for account', 'Forgot password?']) {
+      expect(screen.getByRole('button', { name })).toHaveStyle({
+        color: 'rgb(33, 150, 243)',
+        textTransform: 'none',
+      });
+    }
+  });
+
   it('opens the reset screen above itself for a "reset-password" link with a token, and only then', async () => {
     void kit.navigator.navigate('/login');
     kit.render();

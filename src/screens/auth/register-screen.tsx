@@ -81,7 +81,7 @@ const StepZero = observer(function RegisterStepZero({
       ) : (
         <RoundedButton
           label="Next"
-          size="big"
+          size="normal"
           type="solid"
           fullWidth
           onPressed={page.canSend ? () => void page.next().then((ok) => ok && onNext(true)) : null}
@@ -188,7 +188,7 @@ const StepOne = observer(function RegisterStepOne({
       ) : (
         <RoundedButton
           label="Next"
-          size="big"
+          size="normal"
           type="solid"
           fullWidth
           onPressed={page.canSend ? () => void next() : null}
@@ -247,7 +247,7 @@ const StepTwo = observer(function RegisterStepTwo({
       </Box>
       <RoundedButton
         label="Next"
-        size="big"
+        size="normal"
         type="solid"
         fullWidth
         onPressed={page.canSend ? () => store.languagesChosen(page.selected) : null}
@@ -293,7 +293,7 @@ const StepThree = observer(function RegisterStepThree({
       />
       <RoundedButton
         label="Register"
-        size="big"
+        size="normal"
         type="solid"
         fullWidth
         onPressed={

@@ -171,7 +171,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <RoundedButton
               label="Reset"
-              size="big"
+              size="normal"
               type="solid"
               onPressed={store.canSend ? () => void reset() : null}
             />

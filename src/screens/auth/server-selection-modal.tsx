@@ -13,8 +13,11 @@ import { useNavigator, useOptionalRouteEntry, type Navigator } from '../../navig
 import { Routes } from '../../router';
 import { Alert } from '../../services/alert';
 import { InputText } from '../../widgets/input-text';
-import { HINT_COLOR } from '../../widgets/palette';
+import { HINT_COLOR, MaterialColors } from '../../widgets/palette';
 import { TextEditingController } from '../../widgets/text-editing-controller';
+
+/** Text buttons show their labels as written, in blue. */
+const TEXT_BUTTON = { textTransform: 'none', color: MaterialColors.blue } as const;
 
 export const CUSTOM_SERVER_HINT = 'https://quillon.example.com';
 
@@ -115,13 +118,13 @@ export const ServerSelectionModal = observer(function ServerSelectionModal({
         Server selection
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '4px' }}>
-        <Button disabled={state.busy} onClick={use(serverDeps.productionBaseUrl())}>
+        <Button sx={TEXT_BUTTON} disabled={state.busy} onClick={use(serverDeps.productionBaseUrl())}>
           Production
         </Button>
-        <Button disabled={state.busy} onClick={use(serverDeps.stagingBaseUrl())}>
+        <Button sx={TEXT_BUTTON} disabled={state.busy} onClick={use(serverDeps.stagingBaseUrl())}>
           Staging
         </Button>
-        <Button disabled={state.busy} onClick={() => void state.resetServerUrl()}>
+        <Button sx={TEXT_BUTTON} disabled={state.busy} onClick={() => void state.resetServerUrl()}>
           Original
         </Button>
         <InputText
@@ -136,10 +139,14 @@ export const ServerSelectionModal = observer(function ServerSelectionModal({
         />
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: HINT_COLOR }} onClick={close}>
+        <Button sx={{ ...TEXT_BUTTON, color: HINT_COLOR }} onClick={close}>
           Cancel
         </Button>
-        <Button disabled={state.busy} onClick={() => void state.changeServerUrl(state.controller.text)}>
+        <Button
+          sx={TEXT_BUTTON}
+          disabled={state.busy}
+          onClick={() => void state.changeServerUrl(state.controller.text)}
+        >
           Save
         </Button>
       </DialogActions>

@@ -51,7 +51,7 @@ export const WaitingApprovalScreen = observer(function WaitingApprovalScreen({
       </Typography>
       <Box sx={{ mt: '18px', display: 'flex', flexDirection: 'column' }}>
         <RoundedButton
-          size="big"
+          size="normal"
           type="bordered"
           fullWidth
           primaryColor={MireColors.secondaryTextColor}

@@ -18,7 +18,7 @@ import { SocketService } from '../../services/socket-service';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import type { BroadcastStream } from '../../utils/broadcast-stream';
 import { ManualClock } from '../../utils/manual-clock';
-import { dealColumns, homeColumnCount, HomeScreen } from './home-screen';
+import { homeColumnCount, HomeScreen, masonryLayout } from './home-screen';
 
 const NOW = Date.UTC(2026, 4, 4, 12, 0, 0);
 const ME = 'usr-me';
@@ -116,8 +116,8 @@ describe('the list', () => {
     );
     expect(screen.queryByRole('progressbar', { name: 'Loading orders' })).toBeNull();
     const items = within(screen.getByRole('list', { name: 'Available orders' })).getAllByRole('listitem');
-    const byPosition = [...items].sort((a, b) => Number(a.ariaPosInSet) - Number(b.ariaPosInSet));
-    expect(byPosition.map((item) => within(item).getByTestId('order-item').dataset.orderId)).toEqual([
+    // The page holds the cells in list order, whatever column each is drawn in.
+    expect(items.map((item) => within(item).getByTestId('order-item').dataset.orderId)).toEqual([
       'highest',
       'medium-soon',
       'medium-late',
@@ -256,8 +256,16 @@ describe('the grid', () => {
     expect(homeColumnCount(width)).toBe(columns);
   });
 
-  it('deals the orders to the columns in turn', () => {
-    expect(dealColumns(['a', 'b', 'c', 'd', 'e'], 3)).toEqual([['a', 'd'], ['b', 'e'], ['c']]);
-    expect(dealColumns(['a', 'b'], 1)).toEqual([['a', 'b']]);
+  it.each<[string, number[], number, [number, number][], number]>([
+    ['one column stacks the cells', [100, 50, 70], 1, [[0, 0], [0, 100], [0, 150]], 220],
+    ['equal cells fill a row first', [80, 80, 80, 80], 3, [[0, 0], [1, 0], [2, 0], [0, 80]], 160],
+    // The fourth cell goes under the short first card; the fifth under the third column, which
+    // is shorter than the second.
+    ['each cell under the shortest column', [100, 140, 100, 130, 60], 3, [[0, 0], [1, 0], [2, 0], [0, 100], [2, 100]], 230],
+    ['ties go to the leftmost column', [50, 50, 100], 2, [[0, 0], [1, 0], [0, 50]], 150],
+  ])('masonry: %s', (_name, heights, columns, cells, height) => {
+    const layout = masonryLayout(heights, columns);
+    expect(layout.cells.map(({ column, top }) => [column, top])).toEqual(cells);
+    expect(layout.height).toBe(height);
   });
 });

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { Order } from '../../models/order';
 import { SocketListener } from '../../services/listeners/socket-listener';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
@@ -62,39 +62,116 @@ export function EmptyHomeScreen(): ReactElement {
   );
 }
 
-/** Deals the orders to the columns in turn, so the first row holds the first orders. */
-export function dealColumns<T>(items: readonly T[], columns: number): T[][] {
-  const result: T[][] = Array.from({ length: columns }, () => []);
-  items.forEach((item, index) => result[index % columns]?.push(item));
-  return result;
+export interface MasonryLayout {
+  /** Per cell, in list order: its column and its top edge (CSS pixels). */
+  cells: { column: number; top: number }[];
+  /** The height of the tallest column. */
+  height: number;
 }
 
-function OrdersGrid({ orders, width }: { orders: readonly Order[]; width: number }): ReactElement {
+/**
+ * Places the cells in list order, each at the foot of the column that is shortest so far (the
+ * leftmost of equally short ones), as a masonry grid does.
+ */
+export function masonryLayout(heights: readonly number[], columns: number): MasonryLayout {
+  const bottoms: number[] = Array.from({ length: Math.max(1, columns) }, () => 0);
+  const cells = heights.map((height) => {
+    let column = 0;
+    bottoms.forEach((bottom, index) => {
+      if (bottom < (bottoms[column] ?? 0)) column = index;
+    });
+    const top = bottoms[column] ?? 0;
+    bottoms[column] = top + height;
+    return { column, top };
+  });
+  return { cells, height: Math.max(...bottoms) };
+}
+
+function sameHeights(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (b.get(key) !== value) return false;
+  return true;
+}
+
+/**
+ * The cards in a masonry grid. The cells stay in list order in the page (so reading order and
+ * keyboard order follow the list); each is measured and placed under the shortest column.
+ */
+function OrdersGrid({
+  orders,
+  width,
+  onLayout,
+}: {
+  orders: readonly Order[];
+  width: number;
+  onLayout: () => void;
+}): ReactElement {
   const columns = homeColumnCount(width);
   const margin = LayoutBreakpoint.horizontalPaddingSm(width);
-  const positions = new Map(orders.map((order, index) => [order.documentId, index]));
+  const inner = useRef<HTMLDivElement | null>(null);
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const heightsRef = useRef(heights);
+
+  const measure = useCallback((): void => {
+    const element = inner.current;
+    if (!element) return;
+    const next = new Map<string, number>();
+    for (const child of Array.from(element.children)) {
+      const id = child instanceof HTMLElement ? child.dataset.cellId : undefined;
+      if (id !== undefined) next.set(id, child.getBoundingClientRect().height);
+    }
+    if (sameHeights(next, heightsRef.current)) return;
+    heightsRef.current = next;
+    setHeights(next);
+  }, []);
+
+  // Before the first paint and after every change, so no frame shows the cells unplaced.
+  useLayoutEffect(measure);
+  useEffect(onLayout);
+
+  const ids = orders.map((order) => order.documentId).join('\n');
+  useEffect(() => {
+    const element = inner.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    // A card grows or shrinks with the width, with a font arriving or with its countdown's text.
+    const observer = new ResizeObserver(measure);
+    for (const child of Array.from(element.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [ids, columns, measure]);
+
+  const layout = masonryLayout(
+    orders.map((order) => heights.get(order.documentId) ?? 0),
+    columns,
+  );
   return (
     <Box
       role="list"
       aria-label="Available orders"
       data-testid="orders-grid"
       data-columns={columns}
-      sx={{ display: 'flex', alignItems: 'flex-start', px: `${margin}px`, pb: '15px' }}
+      sx={{ px: `${margin}px`, pb: '15px' }}
     >
-      {dealColumns(orders, columns).map((column, c) => (
-        <Box key={c} data-testid="orders-column" sx={{ flex: '1 1 0', minWidth: 0 }}>
-          {column.map((order) => (
+      <Box ref={inner} sx={{ position: 'relative', height: `${layout.height}px` }}>
+        {orders.map((order, index) => {
+          const cell = layout.cells[index] ?? { column: 0, top: 0 };
+          return (
             <Box
               key={order.documentId}
               role="listitem"
-              aria-posinset={(positions.get(order.documentId) ?? 0) + 1}
-              aria-setsize={orders.length}
+              data-cell-id={order.documentId}
+              data-column={cell.column}
+              sx={{
+                position: 'absolute',
+                top: `${cell.top}px`,
+                left: `${(cell.column * 100) / columns}%`,
+                width: `${100 / columns}%`,
+              }}
             >
               <OrderItem order={order} />
             </Box>
-          ))}
-        </Box>
-      ))}
+          );
+        })}
+      </Box>
     </Box>
   );
 }
@@ -117,7 +194,7 @@ const HomeContent = observer(function HomeContent({
     );
   }
   if (store.orders.size === 0) return <EmptyHomeScreen />;
-  return <OrdersGrid orders={store.sortedOrders} width={width} />;
+  return <OrdersGrid orders={store.sortedOrders} width={width} onLayout={afterRender} />;
 });
 
 export interface HomeScreenProps {

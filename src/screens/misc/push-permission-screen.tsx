@@ -7,7 +7,7 @@ import { useState, type ReactElement } from 'react';
 import { useNavigator, useOptionalRouteEntry } from '../../navigation';
 import type { AuthorizationStatus } from '../../platform/push-messaging';
 import { NotificationService } from '../../services/notification-service';
-import { PillButton } from './pill-button';
+import { RoundedButton } from '../../widgets/rounded-button';
 
 export const PUSH_PERMISSION_TITLE = 'Don\u2019t miss out';
 export const PUSH_PERMISSION_TEXT = 'Turn on your notifications so you don\u2019t miss any translation request';
@@ -72,7 +72,7 @@ export function PushPermissionScreen({
         </Typography>
         <Typography sx={{ fontSize: '16px', textAlign: 'center' }}>{PUSH_PERMISSION_TEXT}</Typography>
         <Box sx={{ height: '24px' }} />
-        <PillButton label="OK" size="big" type="solid" onPressed={busy ? null : () => void onOk()} />
+        {RoundedButton.bigSolid(busy ? null : () => void onOk(), 'OK')}
         <Button
           onClick={() => close(false)}
           disabled={busy}

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useBackGuard, useNavigator } from '../../navigation';
 import { Routes } from '../../router';
-import { PillButton } from '../misc/pill-button';
+import { RoundedButton } from '../../widgets/rounded-button';
 
 export const NO_CONNECTION_TEXT = 'No internet connection';
 
@@ -19,7 +19,7 @@ export function NoConnectionScreen(): ReactElement {
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 500 }}>
         {NO_CONNECTION_TEXT}
       </Typography>
-      <PillButton label="Try again" size="normal" type="bordered" onPressed={() => void Routes.restart(navigator)} />
+      <RoundedButton label="Try again" size="normal" type="bordered" onPressed={() => void Routes.restart(navigator)} />
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useBackGuard, useNavigator } from '../../navigation';
 import { Routes } from '../../router';
-import { PillButton } from '../misc/pill-button';
+import { RoundedButton } from '../../widgets/rounded-button';
 
 export const SERVER_DOWN_TITLE = 'So sorry...';
 export const SERVER_DOWN_TEXT =
@@ -36,7 +36,7 @@ export function ServerDownScreen(): ReactElement {
         {SERVER_DOWN_TITLE}
       </Typography>
       <Typography sx={{ fontSize: 16, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{SERVER_DOWN_TEXT}</Typography>
-      <PillButton label="Try again" size="big" type="solid" onPressed={() => void Routes.restart(navigator)} />
+      {RoundedButton.bigSolid(() => void Routes.restart(navigator), 'Try again')}
     </Box>
   );
 }

@@ -1,15 +1,14 @@
 // The app bar of the three home pages: the logo and "Quillon"; on a wide layout also the page
 // switches "Home", "Stats" and "Account".
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../navigation';
 import { Routes } from '../../router';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
+import { ResponsiveAppBar } from '../../widgets/responsive-app-bar';
 import { useWindowWidth } from '../root/use-layout';
 import type { TabName } from './tab-names';
 
@@ -31,7 +30,7 @@ export function WebTabBarAction({ name, onPressed, selected }: WebTabBarActionPr
         ml: '12px',
         fontWeight: selected ? 700 : 400,
         textTransform: 'none',
-        fontSize: '16px',
+        fontSize: '14px',
       }}
     >
       {name}
@@ -67,23 +66,28 @@ export function MainAppBar({ selectedTab }: { selectedTab: TabName }): ReactElem
   );
 
   return (
-    <AppBar position="sticky" color="primary" sx={{ px: `${LayoutBreakpoint.horizontalPaddingSm(width)}px` }}>
-      <Toolbar sx={{ justifyContent: mobile ? 'center' : 'flex-start', minHeight: '56px !important' }}>
-        {mobile ? (
-          title
+    <ResponsiveAppBar
+      automaticallyImplyLeading={false}
+      title={
+        mobile ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', minWidth: 0 }}>{title}</Box>
         ) : (
           <ButtonBase disableRipple aria-label="Quillon" onClick={() => open('/home')} sx={{ minWidth: 0 }}>
             {title}
           </ButtonBase>
-        )}
-        {!mobile && (
-          <Box component="nav" aria-label="Pages" sx={{ ml: 'auto', display: 'flex' }}>
-            {TABS.map(({ tab, label, path }) => (
-              <WebTabBarAction key={tab} name={label} selected={tab === selectedTab} onPressed={() => open(path)} />
-            ))}
-          </Box>
-        )}
-      </Toolbar>
-    </AppBar>
+        )
+      }
+      actions={
+        mobile
+          ? null
+          : [
+              <Box key="pages" component="nav" aria-label="Pages" sx={{ display: 'flex' }}>
+                {TABS.map(({ tab, label, path }) => (
+                  <WebTabBarAction key={tab} name={label} selected={tab === selectedTab} onPressed={() => open(path)} />
+                ))}
+              </Box>,
+            ]
+      }
+    />
   );
 }

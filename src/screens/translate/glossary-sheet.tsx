@@ -25,7 +25,11 @@ function Label({ children }: { children: string }): ReactElement {
 
 function Value({ children, testId }: { children: ReactNode; testId?: string }): ReactElement {
   return (
-    <Typography component="div" data-testid={testId} sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
+    <Typography
+      component="div"
+      data-testid={testId}
+      sx={{ fontSize: '14px', fontWeight: 700, whiteSpace: 'pre-wrap' }}
+    >
       {children}
     </Typography>
   );

@@ -167,7 +167,8 @@ const TranslateBody = observer(function TranslateBody({
         px: `${side}px`,
         pt: '20px',
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 100px)',
-        minHeight: '100%',
+        // Down to the foot of the window, so a tap on the empty space below also closes the keyboard.
+        flex: '1 0 auto',
         boxSizing: 'border-box',
       }}
     >

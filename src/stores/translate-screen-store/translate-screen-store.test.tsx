@@ -367,6 +367,11 @@ describe('TranslateScreenStore', () => {
           secondsToTranslate: 75,
         },
       });
+      // The keys travel in this order.
+      expect(JSON.stringify(api.last('translate').args)).toBe(
+        '{"orderId":"ord-1","data":{"translation":"Por favor traiga la tarea [page 4] mañana, gracias.",' +
+          '"comments":"","platform":"web","secondsToTranslate":75}}',
+      );
       await api.answer('translate', true);
       expect(kinds()).toEqual(['/home']);
       store.dispose();
@@ -446,6 +451,9 @@ describe('TranslateScreenStore', () => {
         orderId: 'ord-1',
         data: { platform: 'web', secondsToTranslate: 12 },
       });
+      expect(JSON.stringify(api.last('nothingToEdit').args)).toBe(
+        '{"orderId":"ord-1","data":{"platform":"web","secondsToTranslate":12}}',
+      );
       await api.answer('nothingToEdit', true);
       expect(kinds()).toEqual(['/home']);
       store.dispose();

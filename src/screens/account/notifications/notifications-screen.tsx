@@ -336,7 +336,6 @@ const NotificationsBody = observer(function NotificationsBody({
         px: `${side}px`,
         pt: '20px',
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 100px)',
-        overflowY: 'auto',
       }}
     >
       <SectionTitle>Default Schedule</SectionTitle>
@@ -411,9 +410,15 @@ export function NotificationsScreen(): ReactElement {
     state.start();
   }, [state]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ResponsiveAppBar title="Notifications" />
-      <NotificationsBody state={state} navigator={navigator} />
+      {/* Only the page below the app bar scrolls. */}
+      <Box
+        data-testid="notifications-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        <NotificationsBody state={state} navigator={navigator} />
+      </Box>
     </Box>
   );
 }

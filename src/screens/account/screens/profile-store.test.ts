@@ -64,11 +64,11 @@ describe('ProfileStore', () => {
     expect(store.userChanged).toBe(expected);
   });
 
-  it('sends the values trimmed, keeping blanks inside a name, and says "Profile updated" for 2 s', async () => {
+  it('sends the names trimmed (blanks inside kept), the address without any blank, and says "Profile updated" for 2 s', async () => {
     const { store, updateProfile } = await started();
     store.firstNameController.setText('  Mary Ann ');
     store.lastNameController.setText('van der Berg ');
-    store.payPalEmailController.setText(' mary@pay.test  ');
+    store.payPalEmailController.setText(' mary@ pay.test  ');
     await store.save();
     expect(updateProfile).toHaveBeenCalledExactlyOnceWith({
       firstName: 'Mary Ann',

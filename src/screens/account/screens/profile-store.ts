@@ -114,8 +114,9 @@ export class ProfileStore {
   }
 
   /**
-   * Sends the three values with the blanks around them taken off (a blank inside a name stays:
-   * "Mary Ann"). A failure shows the server's text and keeps what was typed.
+   * Sends the names with the blanks around them taken off (a blank inside a name stays:
+   * "Mary Ann") and the PayPal address with every blank taken out. A failure shows the server's
+   * text and keeps what was typed.
    */
   save(): Promise<void> {
     if (!this.userChanged) return Promise.resolve();
@@ -124,7 +125,7 @@ export class ProfileStore {
         await this.deps.updateProfile({
           firstName: this.firstName.trim(),
           lastName: this.lastName.trim(),
-          payPalEmail: this.payPalEmail.trim(),
+          payPalEmail: this.payPalEmail.replace(/\s/g, ''),
         });
       } catch (error) {
         Alert.error(errorText(error));
