@@ -9,9 +9,9 @@ import { SocketListener } from '../../services/listeners/socket-listener';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { useMireTheme } from '../../theme';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
+import { PullToRefresh, RefreshBar } from '../../widgets/pull-to-refresh';
 import { MainAppBar } from '../tab-bar/main-app-bar';
 import { HomeStoreContext, OrderItem } from './order-item';
-import { PullToRefresh } from './pull-to-refresh';
 
 /** Columns of the grid for the width given to the home body. */
 export function homeColumnCount(width: number): 1 | 2 | 3 {
@@ -232,15 +232,16 @@ export function HomeScreen({ store: given }: HomeScreenProps = {}): ReactElement
         <PullToRefresh
           onRefresh={refresh}
           strokeWidth={2.5}
+          scrollView
           scrollRef={scrollView}
           onScroll={(view) => {
             restored.current = true;
             pageScrollPositions.set(SCROLL_KEY, view.scrollTop);
           }}
           header={<MainAppBar selectedTab="home" />}
-          // The button's right edge lines up with the cards' (15 of card margin, 5 of button padding).
-          barInset={Math.max(0, LayoutBreakpoint.horizontalPaddingSm(width) + 15 - 5)}
         >
+          {/* The button's right edge lines up with the cards' (15 of card margin, 5 of button padding). */}
+          <RefreshBar inset={Math.max(0, LayoutBreakpoint.horizontalPaddingSm(width) + 15 - 5)} />
           <Box ref={measure} data-testid="home-body" sx={{ width: '100%' }}>
             <HomeContent store={store} width={width} afterRender={restoreScroll} />
           </Box>

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StatsScreenStore } from '../../stores/stats-store/stats-screen-store';
-import { PullToRefresh } from '../../widgets/stats/pull-to-refresh';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { UserStatsOld } from '../../widgets/stats/user-stats-old';
 import { useIsMobileLayout } from '../root/use-layout';
 import { MainAppBar } from '../tab-bar/main-app-bar';

@@ -18,9 +18,9 @@ import type { Stat } from '../../models/stats';
 import type { StatsScreenStore } from '../../stores/stats-store/stats-screen-store';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { Utils } from '../../utils/utils';
+import { RefreshButton } from '../pull-to-refresh';
 import { RoundedContainer } from '../rounded-container';
 import { useWindowWidth } from '../use-window-width';
-import { RefreshButton } from './pull-to-refresh';
 import { StatProp, StatTitle } from './stat-views';
 
 /** What the view needs of a scroll controller: a ref to attach the scroll view to. */
