@@ -90,7 +90,8 @@ export class Utils {
         result =
           outcome.status === 200 && (outcome.headers.get('content-type') ?? '').includes('application/json');
         detail = String(outcome.status);
-        outcome.body?.cancel().catch(() => undefined);
+        // Read the (small) body to its end so the request completes normally.
+        void outcome.arrayBuffer().catch(() => undefined);
       }
     } catch (error) {
       detail = errorText(error);
