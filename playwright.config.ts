@@ -13,7 +13,8 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  reporter: [['list']],
+  // npm test asks for a JSON report as well (PLAYWRIGHT_JSON_OUTPUT_FILE) to print the totals.
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ? [['list'], ['json']] : [['list']],
   use: {
     baseURL: E2E_BASE,
     launchOptions: {

@@ -7,7 +7,8 @@ const apiBaseUrl = process.env.VITE_API_BASE_URL ?? `http://localhost:${port}/`;
 
 if (ensurePackages() !== 0) process.exit(1);
 console.log(`Building the app for ${apiBaseUrl} ...`);
-if (run(bin('vite'), ['build'], { env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl } }) !== 0) process.exit(1);
+if (run(bin('vite'), ['build'], { env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl } }) !== 0)
+  process.exit(1);
 
 const server = spawn(bin('tsx'), ['server/main.ts'], {
   cwd: root,
@@ -17,7 +18,9 @@ const server = spawn(bin('tsx'), ['server/main.ts'], {
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (String(chunk).includes('listening')) {
-    console.log(`\nOpen http://localhost:${port}/ in your browser (the seeded sign-ins are listed above). Stop with Ctrl+C.`);
+    console.log(
+      `\nOpen http://localhost:${port}/ in your browser (the seeded sign-ins are listed above). Stop with Ctrl+C.`,
+    );
   }
 });
 const stop = () => server.kill('SIGTERM');
