@@ -53,6 +53,16 @@ test('a wrong password shows the server message in red until an edit; good crede
   await expect(loginButton(page)).toHaveCount(0);
 });
 
+test('Enter in the password field signs in, once', async ({ page, request }) => {
+  await openSignIn(page);
+  const { email, password } = SIGN_INS.translator;
+  await fillSignIn(page, email, password);
+  await page.getByRole('textbox', { name: 'Password' }).press('Enter');
+  await expect(page.getByRole('list', { name: 'Available orders' })).toBeVisible();
+  const logins = (await backend.requests(request)).filter((r) => r.path.endsWith('auth/login'));
+  expect(logins).toHaveLength(1);
+});
+
 test('the fourth long press on Login opens "Server selection"; an unreachable server changes nothing', async ({
   page,
 }) => {

@@ -121,25 +121,33 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
         <Typography component="h1" sx={{ fontSize: '24px', fontWeight: 200, textAlign: 'center' }}>
           Mirelda Quillon
         </Typography>
-        <InputText
-          hint="Email"
-          fontSize={16}
-          keyboardType="emailAddress"
-          textCapitalization="none"
-          autocorrect={false}
-          autoComplete="email"
-          name="email"
-          onChanged={(text) => store.setEmail(text)}
-        />
-        <InputText
-          hint="Password"
-          fontSize={16}
-          obscureText
-          textCapitalization="none"
-          autoComplete="current-password"
-          name="password"
-          onChanged={(text) => store.setPassword(text)}
-        />
+        {/* Enter in either field signs in, as a sign-in form does. */}
+        <Box
+          sx={{ display: 'contents' }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !store.loading) void signIn();
+          }}
+        >
+          <InputText
+            hint="Email"
+            fontSize={16}
+            keyboardType="emailAddress"
+            textCapitalization="none"
+            autocorrect={false}
+            autoComplete="email"
+            name="email"
+            onChanged={(text) => store.setEmail(text)}
+          />
+          <InputText
+            hint="Password"
+            fontSize={16}
+            obscureText
+            textCapitalization="none"
+            autoComplete="current-password"
+            name="password"
+            onChanged={(text) => store.setPassword(text)}
+          />
+        </Box>
         <ErrorLine error={store.error} />
         {store.loading ? (
           <ThinSpinner />

@@ -49,7 +49,9 @@ describe('the loading screen', () => {
     kit.render();
     expect(await screen.findByRole('heading', { name: SERVER_DOWN_TITLE })).toBeVisible();
     // The text ends with a blank, as the server-down page writes it.
-    expect(screen.getByText((_, el) => el?.textContent === SERVER_DOWN_TEXT && el.tagName === 'P')).toBeVisible();
+    expect(
+      screen.getByText((_, el) => el?.textContent === SERVER_DOWN_TEXT && el.tagName === 'P'),
+    ).toBeVisible();
     expect(SERVER_DOWN_TEXT).toBe(
       'Either our system is undergoing maintenance or it is still loading. Please try again later. ',
     );
@@ -62,23 +64,32 @@ describe('the loading screen', () => {
     // The profile page loads the user once more when it opens.
     ['nothing remembered', '/', '/home', 2],
     ['a remembered route', '/profile', '/profile', 3],
-  ])('stored login and a good user, %s: the target is the only route', async (_name, remembered, pattern, users) => {
-    start({ stored: STORED_LOGIN });
-    Application.pendingInitialRoute = remembered;
-    kit.userReply = () => jsonReply(200, userJson);
-    kit.render();
-    await waitFor(() => expect(kit.patterns).toEqual([pattern]));
-    expect(kit.navigator.canPop).toBe(false);
-    expect(kit.navigator.top?.transition).toBe('modal');
-    expect(Application.pendingInitialRoute).toBe('/');
-    expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
-    // The loading screen's decision ran once, StrictMode's double effects notwithstanding.
-    await waitFor(() => expect(userRequests()).toBe(users)); // the check, the main store's load (and the page's)
-    expect(kit.requests.filter((r) => r === 'auth/logout')).toEqual([]);
-  });
+    // A page reloaded while a status screen showed: back online, the user goes home, not there.
+    ['a page reloaded on the no-connection screen', '/noConnection', '/home', 2],
+    ['a page reloaded on the server-down screen', '/serverDown?x=1', '/home', 2],
+  ])(
+    'stored login and a good user, %s: the target is the only route',
+    async (_name, remembered, pattern, users) => {
+      start({ stored: STORED_LOGIN });
+      Application.pendingInitialRoute = remembered;
+      kit.userReply = () => jsonReply(200, userJson);
+      kit.render();
+      await waitFor(() => expect(kit.patterns).toEqual([pattern]));
+      expect(kit.navigator.canPop).toBe(false);
+      expect(kit.navigator.top?.transition).toBe('modal');
+      expect(Application.pendingInitialRoute).toBe('/');
+      expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
+      // The loading screen's decision ran once, StrictMode's double effects notwithstanding.
+      await waitFor(() => expect(userRequests()).toBe(users)); // the check, the main store's load (and the page's)
+      expect(kit.requests.filter((r) => r === 'auth/logout')).toEqual([]);
+    },
+  );
 
   it.each([
-    ['the server refuses the login (401)', () => jsonReply(401, 'Your session is not valid. Please log in again')],
+    [
+      'the server refuses the login (401)',
+      () => jsonReply(401, 'Your session is not valid. Please log in again'),
+    ],
     ['the server refuses the login (403)', () => jsonReply(403, 'Forbidden')],
     ['the answer is no user record', () => jsonReply(200, { _id: 'u1', roles: 'approved' })],
   ])('stored login, %s: signs out and opens the sign-in screen', async (_name, reply) => {
@@ -122,9 +133,13 @@ describe('the loading screen', () => {
     expect(userRequests()).toBe(0);
   });
 
-  it('a remembered link with only a query counts as no route', async () => {
+  it.each([
+    ['a link with only a query', '/?name=reset-password&token=abc'],
+    ['the no-connection screen', '/noConnection'],
+    ['the server-down screen', '/serverDown'],
+  ])('signed out, a remembered %s counts as no route', async (_name, remembered) => {
     start();
-    Application.pendingInitialRoute = '/?name=reset-password&token=abc';
+    Application.pendingInitialRoute = remembered;
     kit.render();
     await waitFor(() => expect(kit.patterns).toEqual(['/login']));
   });

@@ -58,10 +58,14 @@ export function rejectsLogin(error: unknown): boolean {
   return error instanceof ApiError && (error.statusCode === 401 || error.statusCode === 403);
 }
 
-/** A remembered route whose path is "/" (a link with only a query) counts as none. */
+/** Status screens the start flow opens by itself when they are due; a page reloaded on one of them
+ * must not bring the user back there once the device and the server are fine again. */
+const STATUS_PATHS: ReadonlySet<string> = new Set(['/noConnection', '/serverDown']);
+
+/** A remembered route whose path is "/" (a link with only a query) or a status screen counts as none. */
 function isRoot(route: string): boolean {
   const path = route.split(/[?#]/, 1)[0] ?? '';
-  return path === '' || path === '/';
+  return path === '' || path === '/' || STATUS_PATHS.has(path);
 }
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -86,7 +90,11 @@ export class StartDecision {
     const auth = deps.auth();
     const go = (path: string, transition: RouteTransition, leave: boolean): void => {
       if (entry?.settled) return;
-      void Routes.navigate(navigator, path, leave ? { transition, replace: true, clearStack: true } : { transition });
+      void Routes.navigate(
+        navigator,
+        path,
+        leave ? { transition, replace: true, clearStack: true } : { transition },
+      );
     };
 
     await auth.init();
