@@ -13,7 +13,8 @@ async function openAccountTab(page: Page, role: SeededRole): Promise<void> {
   await expect(page.getByTestId('account-menu-item').first()).toBeVisible();
 }
 
-const menuItems = (page: Page) => page.getByRole('list', { name: 'Account' }).getByTestId('account-menu-item');
+const menuItems = (page: Page) =>
+  page.getByRole('list', { name: 'Account' }).getByTestId('account-menu-item');
 
 async function profileBodies(request: APIRequestContext): Promise<Record<string, unknown>[]> {
   return (await backend.requests(request))
@@ -25,7 +26,9 @@ test.beforeEach(async ({ request }) => {
   await backend.reset(request);
 });
 
-test('the account menu lists its entries in order; "Admin" only for an approved admin', async ({ browser }) => {
+test('the account menu lists its entries in order; "Admin" only for an approved admin', async ({
+  browser,
+}) => {
   const expected = ['Profile', 'Notifications', 'Languages', 'FAQ', 'Translations'];
   for (const [role, entries] of [
     ['translator', [...expected, 'Logout']],
@@ -87,7 +90,12 @@ test('the profile is saved only after a change, with the names trimmed, and says
   await save.click();
   await expect(page.getByText('Profile updated')).toBeVisible();
   expect(await profileBodies(request)).toEqual([
-    { firstName: 'Mary Ann', lastName: 'Haile', payPalEmail: 'translator.paypal@mirelda.test', languages: null },
+    {
+      firstName: 'Mary Ann',
+      lastName: 'Haile',
+      payPalEmail: 'translator.paypal@mirelda.test',
+      languages: null,
+    },
   ]);
 
   // A refused update shows the server's text and keeps what was typed.
@@ -116,10 +124,12 @@ test('language ticks are saved one by one with English locked in; a refused one 
 
   await page.getByRole('checkbox', { name: 'Arabic' }).check();
   await page.getByRole('checkbox', { name: 'Spanish' }).uncheck();
-  await expect.poll(async () => (await profileBodies(request)).map((b) => b.languages)).toEqual([
-    ['es', 'fr', 'en', 'ar'],
-    ['fr', 'en', 'ar'],
-  ]);
+  await expect
+    .poll(async () => (await profileBodies(request)).map((b) => b.languages))
+    .toEqual([
+      ['es', 'fr', 'en', 'ar'],
+      ['fr', 'en', 'ar'],
+    ]);
 
   await backend.failNext(request, { path: PROFILE, status: 400, body: 'Simulated failure' });
   await page.getByRole('checkbox', { name: 'Vietnamese' }).click();
@@ -142,7 +152,9 @@ test('language ticks are saved one by one with English locked in; a refused one 
   }
 });
 
-test('the translation history lists every fulfilled order newest first across its pages', async ({ page }) => {
+test('the translation history lists every fulfilled order newest first across its pages', async ({
+  page,
+}) => {
   const { token, userId } = await signInViaApi(page, 'translator');
   // The server's own record of the fulfilled orders, newest first.
   const expected: string[] = [];
@@ -169,7 +181,9 @@ test('the translation history lists every fulfilled order newest first across it
   }).toPass({ timeout: 15_000 });
   const shown = await items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-order-id')));
   expect(shown).toEqual(expected);
-  await expect(items.first().getByTestId('fulfilled-date')).toHaveText(/^\d\d\/\d\d\/\d\d \d\d:\d\d (AM|PM)$/);
+  await expect(items.first().getByTestId('fulfilled-date')).toHaveText(
+    /^\d\d\/\d\d\/\d\d \d\d:\d\d (AM|PM)$/,
+  );
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
@@ -188,9 +202,13 @@ test('the FAQ page reads from its title to "Happy translating!"', async ({ page 
   for (const section of ['Available translations page', 'Translating messages', 'Notifications']) {
     await expect(page.getByRole('heading', { name: section, exact: true })).toBeAttached();
   }
-  await expect(page.getByText('What is the countdown timer that says "__ mins until timeout"?')).toBeAttached();
+  await expect(
+    page.getByText('What is the countdown timer that says "__ mins until timeout"?'),
+  ).toBeAttached();
   await expect(page.getByText("I'm not getting notifications!.")).toBeAttached();
-  await expect(page.getByText(/^Web: We strongly recommend using Chrome .* \(note the "s"\)\. If neither/)).toBeAttached();
+  await expect(
+    page.getByText(/^Web: We strongly recommend using Chrome .* \(note the "s"\)\. If neither/),
+  ).toBeAttached();
   const last = page.getByText('Happy translating!');
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeVisible();

@@ -2,7 +2,8 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
 
 const cards = (page: Page) => page.getByTestId('order-item');
-const card = (page: Page, orderId: string) => page.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`);
+const card = (page: Page, orderId: string) =>
+  page.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`);
 
 async function openHome(page: Page): Promise<void> {
   await signInViaApi(page, 'translator');
@@ -38,8 +39,12 @@ test.describe('available orders', () => {
       await expect(card(page, id).getByTestId('priority-label')).toHaveText(label);
       await expect(card(page, id).getByTestId('order-timeout')).toHaveText(countdown ?? '');
     }
-    await expect(card(page, 'ord-pending-homework').getByTestId('order-item-title')).toHaveText('English - Spanish');
-    await expect(card(page, 'ord-pending-es-en').getByTestId('order-item-title')).toHaveText('Spanish - English');
+    await expect(card(page, 'ord-pending-homework').getByTestId('order-item-title')).toHaveText(
+      'English - Spanish',
+    );
+    await expect(card(page, 'ord-pending-es-en').getByTestId('order-item-title')).toHaveText(
+      'Spanish - English',
+    );
     // The Tigrinya text is written in the font that language needs.
     expect(
       await card(page, 'ord-pending-ti')
@@ -54,9 +59,9 @@ test.describe('available orders', () => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await openHome(page);
     await expect(page.getByTestId('orders-grid')).toHaveAttribute('data-columns', '3');
-    expect((await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id')))).slice(0, 3)).toEqual(
-      ['ord-pending-homework', 'ord-in-progress-mine', 'ord-pending-es-en'],
-    );
+    expect(
+      (await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id')))).slice(0, 3),
+    ).toEqual(['ord-pending-homework', 'ord-in-progress-mine', 'ord-pending-es-en']);
     const cells = await page
       .getByRole('list', { name: 'Available orders' })
       .getByRole('listitem')
@@ -117,7 +122,9 @@ test.describe('available orders', () => {
     request,
   }) => {
     const { orderIds } = await backend.seed(request, {
-      orders: [{ originalText: 'Short notice.', sourceLanguage: 'en', targetLanguage: 'fr', timeoutInSeconds: 60 }],
+      orders: [
+        { originalText: 'Short notice.', sourceLanguage: 'en', targetLanguage: 'fr', timeoutInSeconds: 60 },
+      ],
     });
     const id = orderIds[0]!;
     await page.clock.install({ time: Date.now() });
@@ -144,7 +151,9 @@ test.describe('available orders', () => {
     const text = card(page, orderIds[0]!).getByTestId('order-item-text');
     await expect(text).toHaveText(markup);
     await expect(text.locator('img, b')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __injected?: number }).__injected),
+    ).toBeUndefined();
   });
 
   test('live updates: a new order appears, a closed one leaves, "refreshHome" reloads the list', async ({
@@ -173,9 +182,11 @@ test.describe('available orders', () => {
     await backend.clearRequests(request);
     await backend.emit(request, { userId: 'usr-translator', type: 'refreshHome', data: {} });
     await expect
-      .poll(async () =>
-        (await backend.requests(request)).filter((r) => r.method === 'GET' && r.path.endsWith('orders/available_orders'))
-          .length,
+      .poll(
+        async () =>
+          (await backend.requests(request)).filter(
+            (r) => r.method === 'GET' && r.path.endsWith('orders/available_orders'),
+          ).length,
       )
       .toBeGreaterThan(0);
 
@@ -192,9 +203,15 @@ test.describe('available orders', () => {
     await expect(card(page, 'ord-pending-ar')).toHaveCount(1);
   });
 
-  test('a failed fetch ends the spinner and shows the server text; "Refresh" tries again', async ({ page }) => {
+  test('a failed fetch ends the spinner and shows the server text; "Refresh" tries again', async ({
+    page,
+  }) => {
     const failing = (route: Route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify('Orders are resting') });
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify('Orders are resting'),
+      });
     await page.route('**/api/v2/orders/available_orders*', failing);
     await signInViaApi(page, 'translator');
     await page.goto('/');

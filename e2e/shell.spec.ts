@@ -43,7 +43,10 @@ test.describe('shell', () => {
     await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('going offline opens the no-connection screen once; coming back closes it', async ({ page, context }) => {
+  test('going offline opens the no-connection screen once; coming back closes it', async ({
+    page,
+    context,
+  }) => {
     await signInViaApi(page, 'translator');
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
@@ -55,9 +58,18 @@ test.describe('shell', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('server down: a stored login is kept and "Try again" gets in once the server answers', async ({ page, request }) => {
+  test('server down: a stored login is kept and "Try again" gets in once the server answers', async ({
+    page,
+    request,
+  }) => {
     await signInViaApi(page, 'translator');
-    await backend.failNext(request, { path: '/', method: 'GET', status: 200, contentType: 'text/html', body: '<html></html>' });
+    await backend.failNext(request, {
+      path: '/',
+      method: 'GET',
+      status: 200,
+      contentType: 'text/html',
+      body: '<html></html>',
+    });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'So sorry...' })).toBeVisible();
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -35,7 +35,9 @@ test.describe('start-up', () => {
     await page.evaluate(() => {
       void Promise.reject(new Error('nobody caught this'));
     });
-    await expect.poll(() => lines.find((l) => l.includes('APP ERROR: Error: nobody caught this // '))).toBeTruthy();
+    await expect
+      .poll(() => lines.find((l) => l.includes('APP ERROR: Error: nobody caught this // ')))
+      .toBeTruthy();
     await expect(page.locator('#root')).not.toBeEmpty();
     // Still alive: the page answers script and keeps its view.
     expect(await page.evaluate(() => document.title)).toBe('Mirelda Quillon');

@@ -59,24 +59,36 @@ test('the statistics tab asks for this month once, moves by months to day 15 and
 
   await page.getByRole('button', { name: 'Next period' }).click();
   await expect(page.getByTestId('stats-period')).toHaveText('February 2030');
-  await expect(cardTitles(page)).toHaveText(['All', 'English to French', 'English to Spanish', 'Spanish to English']);
+  await expect(cardTitles(page)).toHaveText([
+    'All',
+    'English to French',
+    'English to Spanish',
+    'Spanish to English',
+  ]);
   await expect(page.getByTestId('stat-card').first()).toContainText('Translations fulfilled3');
-  expect((await metricsRequests(request)).at(-1)?.query).toEqual({ range: 'month', date: '2030-02-15T00:00:00.000' });
+  expect((await metricsRequests(request)).at(-1)?.query).toEqual({
+    range: 'month',
+    date: '2030-02-15T00:00:00.000',
+  });
 
   await page.getByRole('button', { name: 'Previous period' }).click();
   await page.getByRole('button', { name: 'Previous period' }).click();
   await expect(page.getByTestId('stats-period')).toHaveText('December 2029');
-  await expect.poll(async () => (await metricsRequests(request)).at(-1)?.query).toEqual({
-    range: 'month',
-    date: '2029-12-15T00:00:00.000',
-  });
+  await expect
+    .poll(async () => (await metricsRequests(request)).at(-1)?.query)
+    .toEqual({
+      range: 'month',
+      date: '2029-12-15T00:00:00.000',
+    });
 
   await page.getByRole('button', { name: 'Year' }).click();
   await expect(page.getByTestId('stats-period')).toHaveText('2029');
-  await expect.poll(async () => (await metricsRequests(request)).at(-1)?.query).toEqual({
-    range: 'year',
-    date: '2029-12-15T00:00:00.000',
-  });
+  await expect
+    .poll(async () => (await metricsRequests(request)).at(-1)?.query)
+    .toEqual({
+      range: 'year',
+      date: '2029-12-15T00:00:00.000',
+    });
 });
 
 test('a slow answer for an earlier month never shows under the newer month', async ({ page, request }) => {
@@ -88,7 +100,10 @@ test('a slow answer for an earlier month never shows under the newer month', asy
   await expect(cardTitles(page)).toHaveText(['All']);
   // Wait until the February answer has been sent, then look again.
   await expect
-    .poll(async () => (await metricsRequests(request)).find((r) => String(r.query.date).startsWith('2030-02'))?.status)
+    .poll(
+      async () =>
+        (await metricsRequests(request)).find((r) => String(r.query.date).startsWith('2030-02'))?.status,
+    )
     .toBe(200);
   await page.waitForTimeout(100);
   await expect(page.getByTestId('stats-period')).toHaveText('March 2030');

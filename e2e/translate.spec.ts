@@ -99,7 +99,12 @@ test.describe('translate', () => {
     const [sent] = await calls(request, 'orders/translate');
     expect(sent).toMatchObject({ orderId, data: { translation: text, comments: '', platform: 'web' } });
     expect(Object.keys(sent!)).toEqual(['orderId', 'data']);
-    expect(Object.keys(sent!.data as object)).toEqual(['translation', 'comments', 'platform', 'secondsToTranslate']);
+    expect(Object.keys(sent!.data as object)).toEqual([
+      'translation',
+      'comments',
+      'platform',
+      'secondsToTranslate',
+    ]);
     const seconds = (sent!.data as { secondsToTranslate: number }).secondsToTranslate;
     expect(seconds).toBeGreaterThanOrEqual(75);
     expect(seconds).toBeLessThan(90);

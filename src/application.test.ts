@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from './application';
 import { setEnvironment } from './config/environment';
-import { FakeConnectivity, setConnectivity, type Connectivity, type ConnectivityResult } from './platform/connectivity';
+import {
+  FakeConnectivity,
+  setConnectivity,
+  type Connectivity,
+  type ConnectivityResult,
+} from './platform/connectivity';
 import { FakePackageInfo, setPackageInfo, type PackageInfo } from './platform/package-info';
 import { setPlatformKind } from './platform/platform-kind';
 import { NativeChannel } from './services/native-channel';
@@ -73,7 +78,9 @@ describe('Application', () => {
   });
 
   it('finishes init when the languages cannot be loaded, and logs why', async () => {
-    vi.spyOn(AuthService().mainStore, 'fetchLanguages').mockRejectedValue(new Error('No internet connection'));
+    vi.spyOn(AuthService().mainStore, 'fetchLanguages').mockRejectedValue(
+      new Error('No internet connection'),
+    );
     await expect(Application.instance.init()).resolves.toBeUndefined();
     expect(lines[0]).toBe('TRANSLATOR APP INIT null');
     expect(lines.some((l) => l.includes('No internet connection'))).toBe(true);

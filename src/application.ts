@@ -88,7 +88,9 @@ export class Application {
     try {
       await AuthService().mainStore.fetchLanguages();
     } catch (error) {
-      Log.error(`Languages could not be loaded: ${error instanceof Error ? error.message : String(error)}`, { error });
+      Log.error(`Languages could not be loaded: ${error instanceof Error ? error.message : String(error)}`, {
+        error,
+      });
     }
   }
 }

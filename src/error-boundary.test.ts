@@ -53,7 +53,9 @@ describe('uncaught errors', () => {
     const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
     rejection.reason = new TypeError('late failure');
     window.dispatchEvent(rejection);
-    window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('bad range'), message: 'bad range' }));
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: new RangeError('bad range'), message: 'bad range' }),
+    );
     expect(lines[0]?.startsWith(' APP ERROR: TypeError: late failure // ')).toBe(true);
     expect(lines[1]?.startsWith(' APP ERROR: RangeError: bad range // ')).toBe(true);
   });

@@ -8,7 +8,8 @@ import { Log } from './services/log';
  * and a reply that could not be read carries its decoding message: those are logged as they are.
  */
 function failureText(error: unknown): string {
-  if (error instanceof Error && (error.name === 'ApiError' || error.name === 'DecodeError')) return error.message;
+  if (error instanceof Error && (error.name === 'ApiError' || error.name === 'DecodeError'))
+    return error.message;
   return String(error);
 }
 

@@ -44,7 +44,10 @@ function QuillonApp(): ReactElement {
     <MireTheme light={mireLightTheme} dark={mireDarkTheme}>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <NavigatorView navigator={navigator} onError={(error, stack) => reportUncaughtError(error, stack ?? undefined)} />
+        <NavigatorView
+          navigator={navigator}
+          onError={(error, stack) => reportUncaughtError(error, stack ?? undefined)}
+        />
         <AlertHost />
       </ThemeProvider>
     </MireTheme>

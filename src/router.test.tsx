@@ -36,7 +36,11 @@ function signIn(session: Session): void {
 /** The component name of what a page shows ("NotFoundScreen", "MainTabBar", ...). */
 function screenName(content: ReactNode): string | null {
   if (!isValidElement(content)) return typeof content === 'string' ? content : null;
-  const type = content.type as { displayName?: string; name?: string; type?: { displayName?: string; name?: string } };
+  const type = content.type as {
+    displayName?: string;
+    name?: string;
+    type?: { displayName?: string; name?: string };
+  };
   if (typeof type === 'string') return type;
   return type.displayName ?? type.name ?? type.type?.displayName ?? type.type?.name ?? null;
 }
@@ -250,7 +254,11 @@ describe('Routes.navigate', () => {
     open('/login');
     open('/register');
     const below = kit.navigator.entries.map((e) => e.result);
-    void Routes.navigate(kit.navigator, '/forgotPassword', { clearStack: true, replace: true, transition: 'fade' });
+    void Routes.navigate(kit.navigator, '/forgotPassword', {
+      clearStack: true,
+      replace: true,
+      transition: 'fade',
+    });
     expect(kit.patterns).toEqual(['/forgotPassword']);
     expect(kit.navigator.top?.transition).toBe('fade');
     // Nothing that waited for the removed routes hangs.

@@ -42,7 +42,9 @@ import { NotificationsScreen } from './screens/account/notifications/notificatio
 // `() => import('./screens/admin/...').then((m) => m.Screen)`.
 const AdminScreen = lazyScreen('AdminScreen', async () => placeholderScreen('AdminScreen'));
 const AdminUsersScreen = lazyScreen('AdminUsersScreen', async () => placeholderScreen('AdminUsersScreen'));
-const AdminUsersOldScreen = lazyScreen('AdminUsersOldScreen', async () => placeholderScreen('AdminUsersOldScreen'));
+const AdminUsersOldScreen = lazyScreen('AdminUsersOldScreen', async () =>
+  placeholderScreen('AdminUsersOldScreen'),
+);
 const AdminUserDetailsScreen = lazyScreen('AdminUserDetailsScreen', async () =>
   placeholderScreen<{ id: string; title: string; isFromService: boolean }>('AdminUserDetailsScreen'),
 );
@@ -59,8 +61,12 @@ const AdminOrdersScreen = lazyScreen('AdminOrdersScreen', async () => placeholde
 const AdminOrderDetails = lazyScreen('AdminOrderDetails', async () =>
   placeholderScreen<{ order: Order }>('AdminOrderDetails'),
 );
-const AdminServicesScreen = lazyScreen('AdminServicesScreen', async () => placeholderScreen('AdminServicesScreen'));
-const AdminPayrollScreen = lazyScreen('AdminPayrollScreen', async () => placeholderScreen('AdminPayrollScreen'));
+const AdminServicesScreen = lazyScreen('AdminServicesScreen', async () =>
+  placeholderScreen('AdminServicesScreen'),
+);
+const AdminPayrollScreen = lazyScreen('AdminPayrollScreen', async () =>
+  placeholderScreen('AdminPayrollScreen'),
+);
 const AdminTranslationGlossary = lazyScreen('AdminTranslationGlossary', async () =>
   placeholderScreen('AdminTranslationGlossary'),
 );
@@ -102,7 +108,8 @@ function navigatorOf(target: NavigationTarget): Navigator {
 
 // ---- guards ----
 
-const element = <P extends object>(screen: ComponentType<P>, props: P): ReactNode => createElement(screen, props);
+const element = <P extends object>(screen: ComponentType<P>, props: P): ReactNode =>
+  createElement(screen, props);
 const notFound = (): ReactNode => createElement(NotFoundScreen);
 
 function isAdmin(): boolean {
@@ -114,9 +121,13 @@ type Build = (params: RouteParams, args: RouteArguments, context: RouteBuildCont
 
 const open = (build: Build): Handler => new Handler(build);
 const signedOut = (build: Build): Handler =>
-  new Handler((params, args, context) => (AuthService().isLoggedIn ? notFound() : build(params, args, context)));
+  new Handler((params, args, context) =>
+    AuthService().isLoggedIn ? notFound() : build(params, args, context),
+  );
 const signedIn = (build: Build): Handler =>
-  new Handler((params, args, context) => (AuthService().isLoggedIn ? build(params, args, context) : notFound()));
+  new Handler((params, args, context) =>
+    AuthService().isLoggedIn ? build(params, args, context) : notFound(),
+  );
 const admin = (build: Build): Handler =>
   new Handler((params, args, context) => (isAdmin() ? build(params, args, context) : notFound()));
 /** The admin test; a failure opens the sign-in route above the not-found page. */

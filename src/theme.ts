@@ -1,5 +1,13 @@
 // The app's Material theme: Roboto, the green primary colours, white pages, grey bottom sheets.
-import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createTheme } from '@mui/material/styles';
 
 export const PRIMARY_COLOR = '#2F8B67';
@@ -21,10 +29,18 @@ export const appTheme = createTheme({
   components: {
     MuiAppBar: { defaultProps: { elevation: 1 } },
     MuiButtonBase: { defaultProps: { disableRipple: true } },
-    MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': { backgroundColor: BOTTOM_SHEET_BACKGROUND } } } },
+    MuiDrawer: {
+      styleOverrides: {
+        anchorBottom: { '& .MuiDrawer-paper': { backgroundColor: BOTTOM_SHEET_BACKGROUND } },
+      },
+    },
     MuiTab: {
       styleOverrides: {
-        root: { color: TAB_UNSELECTED_LABEL_COLOR, textTransform: 'none', '&.Mui-selected': { color: TAB_LABEL_COLOR } },
+        root: {
+          color: TAB_UNSELECTED_LABEL_COLOR,
+          textTransform: 'none',
+          '&.Mui-selected': { color: TAB_LABEL_COLOR },
+        },
       },
     },
     // Text buttons read in the material blue.
@@ -84,7 +100,10 @@ export function MireTheme({ children, light, dark }: MireThemeProps): ReactNode 
     query.addEventListener('change', onChange);
     return () => query.removeEventListener('change', onChange);
   }, []);
-  const value = useMemo<MireThemeState>(() => ({ isDark, theme: isDark ? dark : light }), [isDark, light, dark]);
+  const value = useMemo<MireThemeState>(
+    () => ({ isDark, theme: isDark ? dark : light }),
+    [isDark, light, dark],
+  );
   return createElement(MireThemeContext.Provider, { value }, children);
 }
 

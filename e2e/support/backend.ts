@@ -19,7 +19,12 @@ export interface RecordedRequest {
   status: number | null;
 }
 
-async function control(request: APIRequestContext, method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown) {
+async function control(
+  request: APIRequestContext,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  data?: unknown,
+) {
   const response = await request.fetch(`${E2E_BASE}/__control/${path}`, { method, data });
   expect(response.ok(), `control ${method} ${path}: ${response.status()}`).toBe(true);
   return response.json() as Promise<unknown>;

@@ -62,7 +62,20 @@ export function dollarText(amount: number): string {
   return `$${(roundHalfAwayFromZero(amount * 100) / 100).toFixed(2)}`;
 }
 
-const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

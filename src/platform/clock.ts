@@ -22,9 +22,12 @@ export const systemClock: Clock = {
       if (remaining > MAX_TIMER_MS) {
         handle = globalThis.setTimeout(arm, MAX_TIMER_MS);
       } else {
-        handle = globalThis.setTimeout(() => {
-          if (!cancelled) callback();
-        }, Math.max(0, remaining));
+        handle = globalThis.setTimeout(
+          () => {
+            if (!cancelled) callback();
+          },
+          Math.max(0, remaining),
+        );
       }
     };
     if (ms > MAX_TIMER_MS) arm();

@@ -1,7 +1,15 @@
 // Connectivity status and its change stream.
 import { Network } from '@capacitor/network';
 
-export const ConnectivityResult = ['none', 'wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other'] as const;
+export const ConnectivityResult = [
+  'none',
+  'wifi',
+  'mobile',
+  'ethernet',
+  'vpn',
+  'bluetooth',
+  'other',
+] as const;
 export type ConnectivityResult = (typeof ConnectivityResult)[number];
 
 export interface Connectivity {

@@ -40,7 +40,11 @@ function json(status: number, body: unknown): Response {
 
 const fakeFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
   const url = input instanceof Request ? input.url : input.toString();
-  seen.push({ method: init?.method ?? 'GET', url, headers: { ...(init?.headers as Record<string, string>) } });
+  seen.push({
+    method: init?.method ?? 'GET',
+    url,
+    headers: { ...(init?.headers as Record<string, string>) },
+  });
   if (url.endsWith('auth/logout')) return json(200, true);
   if (url.includes('users/user')) return json(200, userJson);
   return json(404, 'Not found');
@@ -106,7 +110,13 @@ describe('restoring the login', () => {
       userId: null,
       loggedIn: false,
     },
-    { name: 'an empty token', stored: { 'X-Token': '', 'X-UserId': 'u1' }, token: '', userId: 'u1', loggedIn: false },
+    {
+      name: 'an empty token',
+      stored: { 'X-Token': '', 'X-UserId': 'u1' },
+      token: '',
+      userId: 'u1',
+      loggedIn: false,
+    },
     { name: 'nothing', stored: {}, token: null, userId: null, loggedIn: false },
   ])('$name', async ({ stored, token, userId, loggedIn }) => {
     for (const [k, v] of Object.entries(stored)) secure.values.set(k, v);

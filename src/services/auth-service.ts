@@ -58,7 +58,9 @@ export class AuthServiceState {
 
   set userId(value: string | null) {
     this._userId = value;
-    this.track(value === null ? this.storage().delete(USER_ID_KEY) : this.storage().write(USER_ID_KEY, value));
+    this.track(
+      value === null ? this.storage().delete(USER_ID_KEY) : this.storage().write(USER_ID_KEY, value),
+    );
   }
 
   get isLoggedIn(): boolean {

@@ -6,7 +6,13 @@ export type LogLevel = (typeof LogLevel)[number];
 
 const ESC = '\u001b';
 const RESET = `${ESC}[0m`;
-const PREFIXES: readonly string[] = [`${ESC}[90m`, `${ESC}[37m`, `${ESC}[32m`, `${ESC}[93m`, `${ESC}[41m${ESC}[30m`];
+const PREFIXES: readonly string[] = [
+  `${ESC}[90m`,
+  `${ESC}[37m`,
+  `${ESC}[32m`,
+  `${ESC}[93m`,
+  `${ESC}[41m${ESC}[30m`,
+];
 
 export interface DeveloperLogEntry {
   message: string;

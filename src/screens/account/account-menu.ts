@@ -35,10 +35,25 @@ export function accountMenuEntries(user: User | null, actions: AccountMenuAction
   const route = (path: string) => () => actions.open(path);
   const entries: AccountMenuItemData[] = [
     { label: 'Profile', color: AccountMenuColors.teal, icon: 'profile', onTap: route('/profile') },
-    { label: 'Notifications', color: AccountMenuColors.redAccent, icon: 'notifications', onTap: route('/notifications') },
-    { label: 'Languages', color: AccountMenuColors.blueAccent, icon: 'languages', onTap: route('/languages') },
+    {
+      label: 'Notifications',
+      color: AccountMenuColors.redAccent,
+      icon: 'notifications',
+      onTap: route('/notifications'),
+    },
+    {
+      label: 'Languages',
+      color: AccountMenuColors.blueAccent,
+      icon: 'languages',
+      onTap: route('/languages'),
+    },
     { label: 'FAQ', color: AccountMenuColors.orangeAccent, icon: 'faq', onTap: route('/faq') },
-    { label: 'Translations', color: AccountMenuColors.green, icon: 'translations', onTap: route('/translations') },
+    {
+      label: 'Translations',
+      color: AccountMenuColors.green,
+      icon: 'translations',
+      onTap: route('/translations'),
+    },
   ];
   if (user?.isAdmin) {
     entries.push({ label: 'Admin', color: AccountMenuColors.purple, icon: 'admin', onTap: route('/admin') });

@@ -15,7 +15,14 @@ export interface AccountPageProps {
 
 export function AccountPage({ title, children, scrollRef, testId }: AccountPageProps): ReactElement {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
       <ResponsiveAppBar title={title} />
       <Box ref={scrollRef} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {children}
@@ -41,4 +48,3 @@ export function CentredSpinner(): ReactElement {
     </Box>
   );
 }
-

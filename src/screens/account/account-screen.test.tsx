@@ -62,7 +62,15 @@ describe('AccountScreen', () => {
   it('shows an approved admin "Admin" between "Translations" and "Logout", and it opens "/admin"', () => {
     signIn(['admin', 'approved']);
     openAccount();
-    expect(menuLabels()).toEqual(['Profile', 'Notifications', 'Languages', 'FAQ', 'Translations', 'Admin', 'Logout']);
+    expect(menuLabels()).toEqual([
+      'Profile',
+      'Notifications',
+      'Languages',
+      'FAQ',
+      'Translations',
+      'Admin',
+      'Logout',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Admin' }));
     expect(kit.navigator.entries.map((e) => e.path)).toEqual(['/home/account', '/admin']);
   });
@@ -101,16 +109,18 @@ describe('AccountScreen', () => {
     setPlatformKind('ios');
     Application.instance.appVersion = new ApplicationVersion('2.3.4', '99');
     openAccount();
-    expect(screen.getByText(new RegExp(Application.instance.version.replace(/[.+()]/g, '\\$&')))).toBeVisible();
+    expect(
+      screen.getByText(new RegExp(Application.instance.version.replace(/[.+()]/g, '\\$&'))),
+    ).toBeVisible();
   });
 
   it('the logout sheet signs out once for a double press, then restarts at "/"', async () => {
     signIn(['approved']);
     openAccount();
     let finish!: () => void;
-    const logout = vi.spyOn(kit.auth, 'logout').mockImplementation(
-      () => new Promise<void>((resolve) => (finish = resolve)),
-    );
+    const logout = vi
+      .spyOn(kit.auth, 'logout')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     const sheet = await screen.findByTestId('bottom-modal-sheet');
     expect(within(sheet).getByText('Are you sure you want to logout?')).toBeVisible();

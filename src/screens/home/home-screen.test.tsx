@@ -25,7 +25,14 @@ const ME = 'usr-me';
 
 function order(
   id: string,
-  { priority = 'MEDIUM', seconds = 1800, status = 'pending', translatorId = null, text = `text of ${id}`, source = 'en' }: {
+  {
+    priority = 'MEDIUM',
+    seconds = 1800,
+    status = 'pending',
+    translatorId = null,
+    text = `text of ${id}`,
+    source = 'en',
+  }: {
     priority?: OrderPriority;
     seconds?: number;
     status?: OrderStatus;
@@ -56,7 +63,9 @@ let translateArgs: { orderId: string | undefined; order: unknown }[];
 beforeEach(() => {
   clock = new ManualClock(NOW);
   previousClock = setClock(clock);
-  const auth = new AuthServiceState(() => new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
+  const auth = new AuthServiceState(
+    () => new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+  );
   resetAuthServiceForTests(auth);
   auth.user = new User({ _id: ME, roles: ['approved'] });
   setCurrentUserAccessor(() => auth.user);
@@ -67,7 +76,9 @@ beforeEach(() => {
     new Language({ _id: 'ar', name: 'Arabic', isRtL: true }),
     new Language({ _id: 'am', name: 'Amharic' }),
   ]);
-  SocketService._reset(new SocketService({ connectOnCreate: false, session: () => ({ token: null, userId: null }) }));
+  SocketService._reset(
+    new SocketService({ connectOnCreate: false, session: () => ({ token: null, userId: null }) }),
+  );
   stream = SocketService._singleton.messageController;
   translateArgs = [];
 });
@@ -129,7 +140,10 @@ describe('the list', () => {
     let orders: Order[] = [];
     renderHome(async () => orders);
     expect(await screen.findByTestId('empty-home-screen')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'No orders' })).toHaveAttribute('src', '/assets/images/no-orders.png');
+    expect(screen.getByRole('img', { name: 'No orders' })).toHaveAttribute(
+      'src',
+      '/assets/images/no-orders.png',
+    );
     orders = [order('a')];
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByTestId('order-item')).toBeInTheDocument();
@@ -202,9 +216,27 @@ describe('the cards', () => {
     ['normal', { priority: 'HIGH', seconds: 1800 }, 'HIGH', true, false],
     ['exactly 10 seconds left', { priority: 'LOW', seconds: 10 }, 'LOW', true, false],
     ['9 seconds left: expired', { priority: 'HIGHEST', seconds: 9 }, 'ORDER EXPIRED', false, true],
-    ['mine in progress', { priority: 'HIGH', status: 'in_progress', translatorId: ME }, 'ASSIGNED TO ME', true, false],
-    ['another one in progress', { priority: 'LOW', status: 'in_progress', translatorId: 'other' }, 'LOW', true, false],
-    ['mine but expired', { status: 'in_progress', translatorId: ME, seconds: 3 }, 'ORDER EXPIRED', false, true],
+    [
+      'mine in progress',
+      { priority: 'HIGH', status: 'in_progress', translatorId: ME },
+      'ASSIGNED TO ME',
+      true,
+      false,
+    ],
+    [
+      'another one in progress',
+      { priority: 'LOW', status: 'in_progress', translatorId: 'other' },
+      'LOW',
+      true,
+      false,
+    ],
+    [
+      'mine but expired',
+      { status: 'in_progress', translatorId: ME, seconds: 3 },
+      'ORDER EXPIRED',
+      false,
+      true,
+    ],
   ])('%s', async (_name, options, label, countdown, faded) => {
     renderHome(async () => [order('o', options)]);
     const card = await screen.findByTestId('order-item');
@@ -257,12 +289,55 @@ describe('the grid', () => {
   });
 
   it.each<[string, number[], number, [number, number][], number]>([
-    ['one column stacks the cells', [100, 50, 70], 1, [[0, 0], [0, 100], [0, 150]], 220],
-    ['equal cells fill a row first', [80, 80, 80, 80], 3, [[0, 0], [1, 0], [2, 0], [0, 80]], 160],
+    [
+      'one column stacks the cells',
+      [100, 50, 70],
+      1,
+      [
+        [0, 0],
+        [0, 100],
+        [0, 150],
+      ],
+      220,
+    ],
+    [
+      'equal cells fill a row first',
+      [80, 80, 80, 80],
+      3,
+      [
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [0, 80],
+      ],
+      160,
+    ],
     // The fourth cell goes under the short first card; the fifth under the third column, which
     // is shorter than the second.
-    ['each cell under the shortest column', [100, 140, 100, 130, 60], 3, [[0, 0], [1, 0], [2, 0], [0, 100], [2, 100]], 230],
-    ['ties go to the leftmost column', [50, 50, 100], 2, [[0, 0], [1, 0], [0, 50]], 150],
+    [
+      'each cell under the shortest column',
+      [100, 140, 100, 130, 60],
+      3,
+      [
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [0, 100],
+        [2, 100],
+      ],
+      230,
+    ],
+    [
+      'ties go to the leftmost column',
+      [50, 50, 100],
+      2,
+      [
+        [0, 0],
+        [1, 0],
+        [0, 50],
+      ],
+      150,
+    ],
   ])('masonry: %s', (_name, heights, columns, cells, height) => {
     const layout = masonryLayout(heights, columns);
     expect(layout.cells.map(({ column, top }) => [column, top])).toEqual(cells);

@@ -16,10 +16,17 @@ export function ScreenLoadingIndicator(): ReactElement {
  * Wraps a loader (`() => import('./x').then((m) => m.XScreen)`) into a screen component named
  * `name`. The loader runs once, when the screen is first shown.
  */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   const Loaded = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P): ReactElement {
-    return <Suspense fallback={<ScreenLoadingIndicator />}>{createElement(Loaded as ComponentType<P>, props)}</Suspense>;
+    return (
+      <Suspense fallback={<ScreenLoadingIndicator />}>
+        {createElement(Loaded as ComponentType<P>, props)}
+      </Suspense>
+    );
   }
   LazyScreen.displayName = name;
   return LazyScreen;

@@ -10,7 +10,8 @@ import { NotificationService } from '../../services/notification-service';
 import { RoundedButton } from '../../widgets/rounded-button';
 
 export const PUSH_PERMISSION_TITLE = 'Don\u2019t miss out';
-export const PUSH_PERMISSION_TEXT = 'Turn on your notifications so you don\u2019t miss any translation request';
+export const PUSH_PERMISSION_TEXT =
+  'Turn on your notifications so you don\u2019t miss any translation request';
 
 /** What the screen asks of the notification service. */
 export interface PermissionService {
@@ -60,14 +61,26 @@ export function PushPermissionScreen({
 
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: 'background.default', display: 'flex' }}>
-      <Box component="main" sx={{ m: '44px', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box
+        component="main"
+        sx={{ m: '44px', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
         <Box
           component="img"
           src={`${import.meta.env.BASE_URL}assets/images/empty_states/push_permission.png`}
           alt=""
-          sx={{ minHeight: '25dvh', maxHeight: '33.333dvh', objectFit: 'contain', alignSelf: 'center', maxWidth: '100%' }}
+          sx={{
+            minHeight: '25dvh',
+            maxHeight: '33.333dvh',
+            objectFit: 'contain',
+            alignSelf: 'center',
+            maxWidth: '100%',
+          }}
         />
-        <Typography component="h1" sx={{ fontSize: '24px', fontWeight: 700, textAlign: 'center', mt: '32px', mb: '16px' }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: '24px', fontWeight: 700, textAlign: 'center', mt: '32px', mb: '16px' }}
+        >
           {PUSH_PERMISSION_TITLE}
         </Typography>
         <Typography sx={{ fontSize: '16px', textAlign: 'center' }}>{PUSH_PERMISSION_TEXT}</Typography>

@@ -75,7 +75,9 @@ describe('the push-permission screen', () => {
     expect(screen.getByRole('heading', { name: PUSH_PERMISSION_TITLE })).toBeVisible();
     expect(PUSH_PERMISSION_TITLE).toBe('Don\u2019t miss out');
     expect(screen.getByText(PUSH_PERMISSION_TEXT)).toBeVisible();
-    expect(PUSH_PERMISSION_TEXT).toBe('Turn on your notifications so you don\u2019t miss any translation request');
+    expect(PUSH_PERMISSION_TEXT).toBe(
+      'Turn on your notifications so you don\u2019t miss any translation request',
+    );
   });
 
   it.each<[AuthorizationStatus, boolean, boolean]>([

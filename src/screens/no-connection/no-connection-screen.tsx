@@ -14,12 +14,23 @@ export function NoConnectionScreen(): ReactElement {
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 500 }}>
         {NO_CONNECTION_TEXT}
       </Typography>
-      <RoundedButton label="Try again" size="normal" type="bordered" onPressed={() => void Routes.restart(navigator)} />
+      <RoundedButton
+        label="Try again"
+        size="normal"
+        type="bordered"
+        onPressed={() => void Routes.restart(navigator)}
+      />
     </Box>
   );
 }

@@ -15,7 +15,14 @@ export function NotFoundScreen(): ReactElement {
       <ResponsiveAppBar title="Not found" />
       <Box
         component="main"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+        }}
       >
         <Typography>Page not found</Typography>
         <Button variant="contained" onClick={() => void Routes.navigate(navigator, '/')}>

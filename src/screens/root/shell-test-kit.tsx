@@ -7,7 +7,12 @@ import { Application } from '../../application';
 import { resetConfigsForTests } from '../../config/current-config';
 import { currentEnvironment, setEnvironment, type Environment } from '../../config/environment';
 import { Navigator, NavigatorView, Router, setRootNavigator } from '../../navigation';
-import { FakeConnectivity, setConnectivity, type Connectivity, type ConnectivityResult } from '../../platform/connectivity';
+import {
+  FakeConnectivity,
+  setConnectivity,
+  type Connectivity,
+  type ConnectivityResult,
+} from '../../platform/connectivity';
 import { systemClock } from '../../platform/clock';
 import { InertPushMessaging } from '../../platform/push-messaging';
 import { MemoryKeyValueStore, setPreferences, type KeyValueStore } from '../../platform/preferences';
@@ -108,7 +113,10 @@ export class ShellKit {
         apiUrl: async () => new URL(TEST_API_ROOT),
         platform: () => 'web',
         // Retry waits pass at once.
-        clock: () => ({ ...systemClock, setTimeout: (callback: () => void) => systemClock.setTimeout(callback, 0) }),
+        clock: () => ({
+          ...systemClock,
+          setTimeout: (callback: () => void) => systemClock.setTimeout(callback, 0),
+        }),
       }),
     );
     NotificationService._reset(

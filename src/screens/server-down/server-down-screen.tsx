@@ -35,7 +35,9 @@ export function ServerDownScreen(): ReactElement {
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
         {SERVER_DOWN_TITLE}
       </Typography>
-      <Typography sx={{ fontSize: 16, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{SERVER_DOWN_TEXT}</Typography>
+      <Typography sx={{ fontSize: 16, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+        {SERVER_DOWN_TEXT}
+      </Typography>
       {RoundedButton.bigSolid(() => void Routes.restart(navigator), 'Try again')}
     </Box>
   );

@@ -49,7 +49,8 @@ export function MainAppBar({ selectedTab }: { selectedTab: TabName }): ReactElem
   const width = useWindowWidth();
   const mobile = LayoutBreakpoint.isMobile(width);
   // A page switch takes the place of the current home route, so the stack never grows.
-  const open = (path: string): void => void Routes.navigate(navigator, path, { transition: 'fade', replace: true });
+  const open = (path: string): void =>
+    void Routes.navigate(navigator, path, { transition: 'fade', replace: true });
 
   const title = (
     <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -83,7 +84,12 @@ export function MainAppBar({ selectedTab }: { selectedTab: TabName }): ReactElem
           : [
               <Box key="pages" component="nav" aria-label="Pages" sx={{ display: 'flex' }}>
                 {TABS.map(({ tab, label, path }) => (
-                  <WebTabBarAction key={tab} name={label} selected={tab === selectedTab} onPressed={() => open(path)} />
+                  <WebTabBarAction
+                    key={tab}
+                    name={label}
+                    selected={tab === selectedTab}
+                    onPressed={() => open(path)}
+                  />
                 ))}
               </Box>,
             ]

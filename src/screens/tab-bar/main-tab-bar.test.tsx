@@ -6,7 +6,11 @@ import { SocketMessage } from '../../models/socket-message';
 import { User } from '../../models/user';
 import { NotificationService } from '../../services/notification-service';
 import { SocketService } from '../../services/socket-service';
-import { FakeLifecycleSource, setLifecycleSource, type LifecycleSource } from '../../services/listeners/lifecycle-source';
+import {
+  FakeLifecycleSource,
+  setLifecycleSource,
+  type LifecycleSource,
+} from '../../services/listeners/lifecycle-source';
 import { RootScreenController, type RootScreenDeps } from '../root/root-screen';
 import { TabScrollController } from './tab-scroll-controller';
 
@@ -79,7 +83,9 @@ describe('on a phone-width window', () => {
   it('subscribes the main store to the socket, so a pushed user replaces the current one', () => {
     openHome('/home');
     act(() =>
-      SocketService.instance.stream.add(new SocketMessage('userUpdated', { _id: 'u1', first_name: 'Zed', roles: ['approved'] })),
+      SocketService.instance.stream.add(
+        new SocketMessage('userUpdated', { _id: 'u1', first_name: 'Zed', roles: ['approved'] }),
+      ),
     );
     expect(kit.auth.mainStore.user?.first_name).toBe('Zed');
   });
@@ -118,7 +124,10 @@ describe('the root screen', () => {
     openHome('/home');
     await act(async () => undefined);
     act(() => void kit.navigator.navigate('/profile'));
-    NotificationService._singleton.tappedNotification = new PushNotification('t', 'b', ['/home', '/translate/o1']);
+    NotificationService._singleton.tappedNotification = new PushNotification('t', 'b', [
+      '/home',
+      '/translate/o1',
+    ]);
     act(() => {
       lifecycle.emit('paused');
       lifecycle.emit('resumed');

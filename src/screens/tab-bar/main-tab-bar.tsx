@@ -21,7 +21,11 @@ export type { TabName } from './tab-names';
 
 type Controllers = readonly [TabScrollController, TabScrollController, TabScrollController];
 
-const newControllers = (): Controllers => [new TabScrollController(), new TabScrollController(), new TabScrollController()];
+const newControllers = (): Controllers => [
+  new TabScrollController(),
+  new TabScrollController(),
+  new TabScrollController(),
+];
 
 /** The pages by index; the home page is given no scroll controller. */
 function buildPages(controllers: Controllers): readonly [ReactNode, ReactNode, ReactNode] {
@@ -39,7 +43,11 @@ export function MainTabBar({ tabName }: { tabName: string }): ReactElement {
   return (
     <RootScreen>
       <ConnectionStatusListener>
-        {mobile ? <MobileMainTabBar tabName={tabName} /> : <Box sx={{ minHeight: '100dvh' }}>{pages[index]}</Box>}
+        {mobile ? (
+          <MobileMainTabBar tabName={tabName} />
+        ) : (
+          <Box sx={{ minHeight: '100dvh' }}>{pages[index]}</Box>
+        )}
       </ConnectionStatusListener>
     </RootScreen>
   );
@@ -74,7 +82,14 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {pages.map((page, index) =>
           shown.has(index) ? (

@@ -30,7 +30,9 @@ export function DeepLinkListener({ handlers, children, source }: DeepLinkListene
       const query = MireSring.parseQuery(link);
       const name = query.get('name');
       if (name === undefined || !mounted) return false;
-      const handler = Object.prototype.hasOwnProperty.call(latest.current, name) ? latest.current[name] : undefined;
+      const handler = Object.prototype.hasOwnProperty.call(latest.current, name)
+        ? latest.current[name]
+        : undefined;
       handler?.(query);
       return true;
     };

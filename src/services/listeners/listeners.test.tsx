@@ -69,7 +69,9 @@ describe('ConnectionStatusListener', () => {
   });
 
   it('two listeners open one screen between them', () => {
-    kit.router.define('/second', () => <ConnectionStatusListener stream={stream}>second</ConnectionStatusListener>);
+    kit.router.define('/second', () => (
+      <ConnectionStatusListener stream={stream}>second</ConnectionStatusListener>
+    ));
     showShell();
     act(() => void kit.navigator.navigate('/second'));
     send('none');
@@ -156,17 +158,19 @@ describe('DeepLinkListener', () => {
     );
   });
 
-  it.each(['https://app.example/login', 'https://app.example/?name=unknown&token=x', 'https://app.example/?token=x', ''])(
-    '%j does nothing',
-    async (link) => {
-      const source = new FakeDeepLinkSource();
-      const reset = vi.fn();
-      render(<DeepLinkListener source={source} handlers={{ 'reset-password': reset }} />);
-      await act(async () => undefined);
-      source.emit(link);
-      expect(reset).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'https://app.example/login',
+    'https://app.example/?name=unknown&token=x',
+    'https://app.example/?token=x',
+    '',
+  ])('%j does nothing', async (link) => {
+    const source = new FakeDeepLinkSource();
+    const reset = vi.fn();
+    render(<DeepLinkListener source={source} handlers={{ 'reset-password': reset }} />);
+    await act(async () => undefined);
+    source.emit(link);
+    expect(reset).not.toHaveBeenCalled();
+  });
 
   it('acts on the link that opened the app once, also under StrictMode', async () => {
     const source = new FakeDeepLinkSource('https://app.example/?name=reset-password&token=t1');

@@ -12,7 +12,12 @@ import { compareHomeOrders, HomeScreenStore } from './home-screen-store';
 
 const NOW = Date.UTC(2026, 4, 4, 12, 0, 0);
 
-function order(id: string, priority: OrderPriority, timeoutInSeconds: number | null, status: OrderStatus = 'pending') {
+function order(
+  id: string,
+  priority: OrderPriority,
+  timeoutInSeconds: number | null,
+  status: OrderStatus = 'pending',
+) {
   return new Order({
     _id: id,
     priority,

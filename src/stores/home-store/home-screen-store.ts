@@ -62,15 +62,18 @@ export class HomeScreenStore {
   constructor(deps: HomeScreenStoreDeps = {}) {
     this.fetchOrders = deps.fetchOrders ?? (() => OrdersApi.getAvailableOrders());
     this.stream = deps.stream ?? (() => SocketService._singleton.messageController);
-    makeObservable<HomeScreenStore, 'startRefresh' | 'applyOrders' | 'refreshFailed' | 'applyOrderUpdate'>(this, {
-      loading: observable,
-      sortedOrders: computed({ name: '_HomeScreenStore.sortedOrders' }),
-      refresh: action('_HomeScreenStore.refresh'),
-      startRefresh: action('_HomeScreenStore.refresh'),
-      applyOrders: action('_HomeScreenStore.refresh'),
-      refreshFailed: action('_HomeScreenStore.refresh'),
-      applyOrderUpdate: action('_HomeScreenStore.orderUpdated'),
-    });
+    makeObservable<HomeScreenStore, 'startRefresh' | 'applyOrders' | 'refreshFailed' | 'applyOrderUpdate'>(
+      this,
+      {
+        loading: observable,
+        sortedOrders: computed({ name: '_HomeScreenStore.sortedOrders' }),
+        refresh: action('_HomeScreenStore.refresh'),
+        startRefresh: action('_HomeScreenStore.refresh'),
+        applyOrders: action('_HomeScreenStore.refresh'),
+        refreshFailed: action('_HomeScreenStore.refresh'),
+        applyOrderUpdate: action('_HomeScreenStore.orderUpdated'),
+      },
+    );
     this.listen();
   }
 

@@ -89,7 +89,11 @@ describe('fetchUser', () => {
     const update = vi.spyOn(UsersApi, 'updateNotificationHours').mockResolvedValue(true);
     const main = store();
     await expect(main.fetchUser()).resolves.toBe(fresh);
-    expect(update).toHaveBeenCalledExactlyOnceWith({ availableStart: 9, availableEnd: 17, utcOffset: offsetAt(now) });
+    expect(update).toHaveBeenCalledExactlyOnceWith({
+      availableStart: 9,
+      availableEnd: 17,
+      utcOffset: offsetAt(now),
+    });
     expect(getUser).toHaveBeenCalledTimes(2);
     expect(main.user).toBe(fresh);
     expect(owner.set).toEqual([fresh]);
@@ -126,7 +130,10 @@ describe('fetchLanguages', () => {
   it('refills the one list object in place', async () => {
     const en = new Language({ _id: 'en', name: 'English' });
     const fr = new Language({ _id: 'fr', name: 'French' });
-    const fetch = vi.spyOn(MiscApi, 'getLanguages').mockResolvedValueOnce([en]).mockResolvedValueOnce([fr, en]);
+    const fetch = vi
+      .spyOn(MiscApi, 'getLanguages')
+      .mockResolvedValueOnce([en])
+      .mockResolvedValueOnce([fr, en]);
     const main = store();
     const list = main.languages;
     const seen: string[][] = [];
@@ -148,7 +155,9 @@ describe('initSocketService', () => {
     main.initSocketService();
     stream.add(new SocketMessage('orderUpdated', { _id: 'o1' }));
     expect(main.user).toBeNull();
-    stream.add(new SocketMessage('userUpdated', { _id: 'u2', first_name: 'Bo', last_name: 'Ng', roles: ['approved'] }));
+    stream.add(
+      new SocketMessage('userUpdated', { _id: 'u2', first_name: 'Bo', last_name: 'Ng', roles: ['approved'] }),
+    );
     expect(main.user?.name).toBe('Bo Ng');
     expect(owner.set.map((u) => u.documentId)).toEqual(['u2']);
   });

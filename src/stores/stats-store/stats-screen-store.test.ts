@@ -87,7 +87,11 @@ describe('StatsScreenStore', () => {
 
     const done = store.refresh();
     expect(sources.calls).toHaveLength(1);
-    expect(sources.call(0)).toMatchObject({ kind: 'metrics', date: '2024-01-31T10:30:00.000', range: 'month' });
+    expect(sources.call(0)).toMatchObject({
+      kind: 'metrics',
+      date: '2024-01-31T10:30:00.000',
+      range: 'month',
+    });
     expect(sources.call(0).who).toBeNull();
     sources.call(0).resolve([pair('en', 'es'), pair('ar', 'en'), pair('all', 'all'), pair('en', 'fr')]);
     await done;
@@ -187,7 +191,11 @@ describe('StatsScreenStore', () => {
     expect(store.currentDateString).toBe('February 2024');
     expect(store.stats).toEqual([]);
     expect(alerts.alerts.map((a) => a.message)).toEqual(['Statistics are not available']);
-    expect(logLines.some((l) => l.includes('getServicesStatistics/getTranslationMetrics: ApiError: Statistics are not available'))).toBe(true);
+    expect(
+      logLines.some((l) =>
+        l.includes('getServicesStatistics/getTranslationMetrics: ApiError: Statistics are not available'),
+      ),
+    ).toBe(true);
   });
 
   it('a failed reload of the same period keeps its cards and still says so', async () => {

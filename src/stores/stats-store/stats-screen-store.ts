@@ -60,7 +60,11 @@ export class StatsScreenStore {
   /** The period (range and label) that `stats` belongs to; null while it holds nothing fetched. */
   private statsPeriod: string | null = null;
 
-  constructor({ isFromService = false, userId = null, sources = defaultSources }: StatsScreenStoreOptions = {}) {
+  constructor({
+    isFromService = false,
+    userId = null,
+    sources = defaultSources,
+  }: StatsScreenStoreOptions = {}) {
     this.isFromService = isFromService;
     this.userId = userId;
     this.sources = sources;

@@ -118,7 +118,9 @@ describe('UserStatsOld', () => {
     expect(screen.getByText('January 2024')).toBeInTheDocument();
     await act(() => store.refresh());
     expect(screen.queryByRole('progressbar')).toBeNull();
-    const titles = screen.getAllByTestId('stat-card').map((card) => within(card).getByRole('heading').textContent);
+    const titles = screen
+      .getAllByTestId('stat-card')
+      .map((card) => within(card).getByRole('heading').textContent);
     expect(titles).toEqual(['All', 'English to French', 'English to Spanish', 'French to English']);
   });
 
@@ -181,7 +183,9 @@ describe('UserStatsOld', () => {
   it('attaches the given scroll controller to its scroll list', () => {
     const attached: (HTMLElement | null)[] = [];
     const store = new StatsScreenStore({ sources: immediateSources(() => []) });
-    const view = render(<UserStatsOld store={store} service="" scrollController={{ ref: (e) => attached.push(e) }} />);
+    const view = render(
+      <UserStatsOld store={store} service="" scrollController={{ ref: (e) => attached.push(e) }} />,
+    );
     expect(attached[0]).toBe(screen.getByTestId('stats-scroll'));
     view.unmount();
     expect(attached.at(-1)).toBeNull();

@@ -191,7 +191,11 @@ export const UserStatsOld = observer(function UserStatsOld({
     );
   } else {
     content = store.stats.map((stat, index) => (
-      <StatItem key={`${stat.sourceLanguage}-${stat.targetLanguage}-${index}`} stat={stat} service={service} />
+      <StatItem
+        key={`${stat.sourceLanguage}-${stat.targetLanguage}-${index}`}
+        stat={stat}
+        service={service}
+      />
     ));
   }
   return (

@@ -155,7 +155,10 @@ describe('TranslationsScreen', () => {
       pages[page - 1] = answer;
       return answer.promise;
     });
-    const store = new PaginationStore<Order>(fetch, { sortingFunction: byFulfilmentNewestFirst, observerFactory: null });
+    const store = new PaginationStore<Order>(fetch, {
+      sortingFunction: byFulfilmentNewestFirst,
+      observerFactory: null,
+    });
     return { store, pages, fetch };
   }
 
@@ -170,7 +173,11 @@ describe('TranslationsScreen', () => {
       pages[0]?.resolve([]);
       await flush();
     });
-    expect(screen.getByText((_, element) => element?.tagName === 'P' && element.textContent === NO_TRANSLATIONS_TEXT)).toBeVisible();
+    expect(
+      screen.getByText(
+        (_, element) => element?.tagName === 'P' && element.textContent === NO_TRANSLATIONS_TEXT,
+      ),
+    ).toBeVisible();
     expect(screen.queryByRole('list', { name: 'Translations' })).toBeNull();
   });
 

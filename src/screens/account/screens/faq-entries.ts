@@ -38,7 +38,11 @@ export function faqEntries({ supportEmail, webAppUrl }: FaqConfig = faqConfig())
       spaceAfter: 30,
     },
     { kind: 'section', text: 'Available translations page', spaceAfter: 10 },
-    { kind: 'question', text: 'What is the countdown timer that says "__ mins until timeout"?', spaceAfter: 0 },
+    {
+      kind: 'question',
+      text: 'What is the countdown timer that says "__ mins until timeout"?',
+      spaceAfter: 0,
+    },
     {
       kind: 'answer',
       text: 'Requests will remain available for translation for a set number of minutes before they time out and disappear from your home page. This timeout may vary, but it is usually around 15 minutes. Even if there are only a few minutes or seconds left, you can still claim the translation -- the app will not redirect you out of your translation even if the request times out.',

@@ -26,7 +26,8 @@ function FaqEntryView({ entry }: { entry: FaqEntry }): ReactElement {
       : kind === 'question'
         ? TextStyles.titleSmall
         : TextStyles.bodyMedium;
-  const component = kind === 'pageTitle' ? 'h2' : kind === 'section' ? 'h3' : kind === 'question' ? 'h4' : 'p';
+  const component =
+    kind === 'pageTitle' ? 'h2' : kind === 'section' ? 'h3' : kind === 'question' ? 'h4' : 'p';
   return (
     <Typography
       component={component}

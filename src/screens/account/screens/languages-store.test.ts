@@ -39,7 +39,10 @@ describe('LanguagesStore', () => {
 
   it('never unticks English and sends nothing for it', () => {
     const server = manualServer();
-    const store = new LanguagesStore({ user: userWith(['en', 'es']), updateLanguages: server.updateLanguages });
+    const store = new LanguagesStore({
+      user: userWith(['en', 'es']),
+      updateLanguages: server.updateLanguages,
+    });
     store.setLanguage('en', false);
     expect(store.isTicked('en')).toBe(true);
     expect(server.sent).toEqual([]);

@@ -62,7 +62,11 @@ function Field({
 }): ReactElement {
   return (
     <Box sx={{ mb: '16px' }}>
-      <Typography component="label" htmlFor={id} sx={{ display: 'block', fontSize: '15px', fontWeight: 500, mb: '8px' }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ display: 'block', fontSize: '15px', fontWeight: 500, mb: '8px' }}
+      >
         {label}
       </Typography>
       <InputText
@@ -71,21 +75,30 @@ function Field({
         ariaLabel={label}
         controller={controller}
         {...(email
-          ? { keyboardType: 'emailAddress', textCapitalization: 'none', autocorrect: false, autoComplete: 'email' }
+          ? {
+              keyboardType: 'emailAddress',
+              textCapitalization: 'none',
+              autocorrect: false,
+              autoComplete: 'email',
+            }
           : {})}
       />
     </Box>
   );
 }
 
-export const ProfileScreen = observer(function ProfileScreen({ store: given }: ProfileScreenProps): ReactElement {
+export const ProfileScreen = observer(function ProfileScreen({
+  store: given,
+}: ProfileScreenProps): ReactElement {
   const store = useOnce(() => given ?? new ProfileStore());
   const navigator = useNavigator();
   const width = useWindowWidth();
   useEffect(() => store.start(), [store]);
 
   const showAlertDialogRemoveAccount = (): void => {
-    void navigator.showDialog((entry) => <DeleteAccountDialog store={store} entry={entry} navigator={navigator} />);
+    void navigator.showDialog((entry) => (
+      <DeleteAccountDialog store={store} entry={entry} navigator={navigator} />
+    ));
   };
 
   const side = LayoutBreakpoint.horizontalPaddingXs(width, { clamp: 32 });
@@ -95,8 +108,18 @@ export const ProfileScreen = observer(function ProfileScreen({ store: given }: P
         <CentredSpinner />
       ) : (
         <Box sx={{ pt: '20px', px: `${side}px`, pb: LIST_BOTTOM_INSET }}>
-          <Field id="profile-first-name" label="First name *" hint="First name" controller={store.firstNameController} />
-          <Field id="profile-last-name" label="Last name *" hint="Last name" controller={store.lastNameController} />
+          <Field
+            id="profile-first-name"
+            label="First name *"
+            hint="First name"
+            controller={store.firstNameController}
+          />
+          <Field
+            id="profile-last-name"
+            label="Last name *"
+            hint="Last name"
+            controller={store.lastNameController}
+          />
           <Field
             id="profile-paypal-email"
             label="Paypal email"

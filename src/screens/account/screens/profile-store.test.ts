@@ -4,7 +4,13 @@ import { captureAlerts, deferred, flush } from '../account-test-kit';
 import { ProfileStore, type ProfileStoreDeps } from './profile-store';
 
 const loaded = (): User =>
-  new User({ _id: 'u1', first_name: 'Mary', last_name: 'Smith', payPalEmail: 'mary@pay.test', roles: ['approved'] });
+  new User({
+    _id: 'u1',
+    first_name: 'Mary',
+    last_name: 'Smith',
+    payPalEmail: 'mary@pay.test',
+    roles: ['approved'],
+  });
 
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
@@ -43,7 +49,9 @@ describe('ProfileStore', () => {
   });
 
   it('keeps the spinner (no user) when the user cannot be loaded', async () => {
-    const { store } = await started({ fetchUser: () => Promise.reject(new ApiError('No internet connection', 500)) });
+    const { store } = await started({
+      fetchUser: () => Promise.reject(new ApiError('No internet connection', 500)),
+    });
     expect(store.user).toBeNull();
     expect(store.userChanged).toBe(false);
   });
@@ -56,13 +64,16 @@ describe('ProfileStore', () => {
     ['first name only blanks, last name changed', { first: '   ', last: 'Jones' }, false],
     ['last name only blanks', { last: ' \t ' }, false],
     ['a name with blanks around it', { first: ' Mary ' }, true],
-  ] as const)('userChanged: %s', async (_name, edit: { first?: string; last?: string; pay?: string }, expected) => {
-    const { store } = await started();
-    if (edit.first !== undefined) store.firstNameController.setText(edit.first);
-    if (edit.last !== undefined) store.lastNameController.setText(edit.last);
-    if (edit.pay !== undefined) store.payPalEmailController.setText(edit.pay);
-    expect(store.userChanged).toBe(expected);
-  });
+  ] as const)(
+    'userChanged: %s',
+    async (_name, edit: { first?: string; last?: string; pay?: string }, expected) => {
+      const { store } = await started();
+      if (edit.first !== undefined) store.firstNameController.setText(edit.first);
+      if (edit.last !== undefined) store.lastNameController.setText(edit.last);
+      if (edit.pay !== undefined) store.payPalEmailController.setText(edit.pay);
+      expect(store.userChanged).toBe(expected);
+    },
+  );
 
   it('sends the names trimmed (blanks inside kept), the address without any blank, and says "Profile updated" for 2 s', async () => {
     const { store, updateProfile } = await started();

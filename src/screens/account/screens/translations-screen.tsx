@@ -8,7 +8,10 @@ import type { ReactElement } from 'react';
 import { OrdersApi } from '../../../api/orders-api';
 import type { Order } from '../../../models/order';
 import { AuthService } from '../../../services/auth-service';
-import { PaginationStore, type PaginationFetchFunction } from '../../../stores/pagination-store/pagination-store';
+import {
+  PaginationStore,
+  type PaginationFetchFunction,
+} from '../../../stores/pagination-store/pagination-store';
 import { LayoutBreakpoint } from '../../../utils/layout-breakpoint';
 import { Utils } from '../../../utils/utils';
 import { PaginationEndMarker } from '../../../widgets/pagination-end-marker';
@@ -20,7 +23,8 @@ import { useDisposeOnUnmount, useOnce } from '../use-once';
 export const NO_TRANSLATIONS_TEXT = "You don't have any \ntranslated orders yet";
 
 /** One page of the history; the store's sort arguments do not apply to it. */
-export const fetchFulfilledOrders: PaginationFetchFunction<Order> = (page) => OrdersApi.getFulfilledOrders(page);
+export const fetchFulfilledOrders: PaginationFetchFunction<Order> = (page) =>
+  OrdersApi.getFulfilledOrders(page);
 
 /** The later fulfilment first. */
 export function byFulfilmentNewestFirst(a: Order, b: Order): number {
@@ -49,7 +53,12 @@ function TranslatedText({ code, text }: { code: string; text: string }): ReactEl
 export function OrderItem({ order }: { order: Order }): ReactElement {
   const part = { py: '8px' };
   return (
-    <Box component="li" data-testid="translation-item" data-order-id={order.documentId} sx={{ listStyle: 'none' }}>
+    <Box
+      component="li"
+      data-testid="translation-item"
+      data-order-id={order.documentId}
+      sx={{ listStyle: 'none' }}
+    >
       <RoundedContainer
         child={
           <>
