@@ -1,8 +1,5 @@
 // Text helpers.
-
-function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
+import { capitalize } from '../models/model-format';
 
 function decodeOrNull(text: string): string | null {
   try {

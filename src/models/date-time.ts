@@ -130,25 +130,6 @@ export class DateTime {
     return new Date(this.ms);
   }
 
-  /**
-   * A JS Date whose local fields show this value's own fields, for formatting libraries that
-   * read local fields (date-fns). For a local value this is simply the same instant. A UTC wall
-   * clock time that the device's zone skips (spring forward) cannot be shown this way; the models
-   * format their own fields with `formatFields` instead.
-   */
-  toFieldDate(): Date {
-    if (!this.isUtc) return new Date(this.ms);
-    return new Date(
-      this.year,
-      this.month - 1,
-      this.day,
-      this.hour,
-      this.minute,
-      this.second,
-      this.millisecond,
-    );
-  }
-
   private get d(): Date {
     return new Date(this.ms);
   }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { currentConfig } from '../config/current-config';
 import { MireSring } from '../extensions/mire-string';
 import { Language, knownLanguages } from '../models/language';
+import { hourText, hoursMinutesSeconds, humanizedPastTime } from '../models/model-format';
 import { clock } from '../platform/clock';
 import { platformKind } from '../platform/platform-kind';
 import { Log } from '../services/log';
@@ -33,19 +34,6 @@ export const PING_TIMEOUT_MS = 7000;
 
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-const HOUR_MS = 3_600_000;
-const MINUTE_MS = 60_000;
-
-/** Whole hours, minutes and seconds of a duration, whatever its sign. */
-function durationParts(ms: number): { hours: number; minutes: number; seconds: number } {
-  const total = Math.abs(ms);
-  return {
-    hours: Math.floor(total / HOUR_MS),
-    minutes: Math.floor((total % HOUR_MS) / MINUTE_MS),
-    seconds: Math.floor((total % MINUTE_MS) / 1000),
-  };
-}
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -140,12 +128,7 @@ export class Utils {
 
   /** "12 am", "1 am", … "12 pm", "1 pm", …; the hour rounded, halves away from zero. */
   static getHour(hour: number | null | undefined): string {
-    if (hour === null || hour === undefined) return '';
-    const h = Math.sign(hour) * Math.round(Math.abs(hour));
-    if (h === 12) return '12 pm';
-    if (h === 0 || h === 24) return '12 am';
-    if (h > 12) return `${h - 12} pm`;
-    return `${h} am`;
+    return hourText(hour);
   }
 
   /** The value's text after its last "."; "_" as blanks with `removeUnderscore`, or readable with `pretty`. */
@@ -162,15 +145,12 @@ export class Utils {
 
   /** "3h 4m 5s ago", "2 days 2h 0m 0s ago" for a past moment minus now, in milliseconds. */
   static humanizedPastTime(ms: number): string {
-    const { hours, minutes, seconds } = durationParts(ms);
-    const days = hours >= 24 ? `${Math.floor(hours / 24)} days ` : '';
-    return `${days}${hours % 24}h ${minutes}m ${seconds}s ago`;
+    return humanizedPastTime(ms);
   }
 
   /** "1h 2m 3s " for a duration in milliseconds (hours not folded into days). */
   static humanizedTime(ms: number): string {
-    const { hours, minutes, seconds } = durationParts(ms);
-    return `${hours}h ${minutes}m ${seconds}s `;
+    return hoursMinutesSeconds(ms);
   }
 
   static validateEmail(text: string): boolean {
