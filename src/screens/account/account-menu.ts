@@ -1,7 +1,7 @@
 // The entries of the account menu and the sign-out that its last entry leads to.
 import type { User } from '../../models/user';
 import { AuthService } from '../../services/auth-service';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import type { AccountIconName } from './account-icons';
 import { SingleFlight } from './single-flight';
 

@@ -13,7 +13,7 @@ import type { ReactElement } from 'react';
 import { Application } from '../../application';
 import { rootNavigator, useNavigator } from '../../navigation';
 import { isWeb } from '../../platform/platform-kind';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { AuthService } from '../../services/auth-service';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { BottomModalSheet } from '../../widgets/bottom-modal-sheet';

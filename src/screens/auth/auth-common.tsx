@@ -9,7 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { Navigator, RouteEntry } from '../../navigation';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { BottomModalSheet } from '../../widgets/bottom-modal-sheet';
 import { useWindowWidth } from '../../widgets/use-window-width';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';

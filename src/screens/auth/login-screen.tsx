@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator, type Navigator } from '../../navigation';
 import { clock, type TimerHandle } from '../../platform/clock';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { DeepLinkListener, type DeepLinkHandler } from '../../services/listeners/deep-link-listener';
 import { InputText } from '../../widgets/input-text';
 import { RoundedButton } from '../../widgets/rounded-button';

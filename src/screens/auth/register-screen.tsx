@@ -11,7 +11,7 @@ import { envText } from '../../config/env-values';
 import type { Language } from '../../models/language';
 import { useNavigator } from '../../navigation';
 import { openUrl } from '../../platform/browser';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';

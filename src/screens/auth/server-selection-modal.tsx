@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { AppConfig } from '../../config/app-config';
 import { configFor, currentConfig } from '../../config/current-config';
 import { useNavigator, useOptionalRouteEntry, type Navigator } from '../../navigation';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { Alert } from '../../services/alert';
 import { InputText } from '../../widgets/input-text';
 import { HINT_COLOR, MaterialColors } from '../../widgets/palette';

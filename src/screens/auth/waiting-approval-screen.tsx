@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator, type Navigator } from '../../navigation';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { AuthService } from '../../services/auth-service';
 import { RoundedButton } from '../../widgets/rounded-button';
 import { MireColors } from '../../widgets/palette';

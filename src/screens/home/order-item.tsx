@@ -10,7 +10,7 @@ import { createContext, useContext, useRef, useState, type ReactElement } from '
 import type { OrderPriority } from '../../models/enums';
 import { ORDER_ACCEPT_MARGIN_SECONDS, type Order } from '../../models/order';
 import { useNavigator, type Navigator } from '../../navigation';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { AuthService } from '../../services/auth-service';
 import type { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { Utils } from '../../utils/utils';

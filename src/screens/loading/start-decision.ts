@@ -6,7 +6,7 @@ import { DecodeError } from '../../models/json-reader';
 import type { User } from '../../models/user';
 import type { Navigator, RouteEntry, RouteTransition } from '../../navigation';
 import { connectivity, type ConnectivityResult } from '../../platform/connectivity';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { Analytics } from '../../services/analytics';
 import { ApiError } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';

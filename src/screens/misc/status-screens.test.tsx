@@ -2,7 +2,7 @@
 import { ShellKit } from '../root/shell-test-kit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MireTheme, mireDarkTheme, mireLightTheme, useMireTheme, type MireThemeState } from '../../theme';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import type { AuthorizationStatus } from '../../platform/push-messaging';
 import { PushPermissionScreen, PUSH_PERMISSION_TEXT, PUSH_PERMISSION_TITLE } from './push-permission-screen';
 

@@ -6,7 +6,7 @@ import { Application, type AppLifecycleState } from '../../application';
 import { SocketMessage } from '../../models/socket-message';
 import type { PushNotification } from '../../models/push-notification';
 import { useNavigator, type Navigator } from '../../navigation';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { AppLifecycle } from '../../services/listeners/app-lifecycle';
 import type { LifecycleSource } from '../../services/listeners/lifecycle-source';
 import { NotificationService, type PermissionNavigator } from '../../services/notification-service';

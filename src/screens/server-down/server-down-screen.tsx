@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useBackGuard, useNavigator } from '../../navigation';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { RoundedButton } from '../../widgets/rounded-button';
 
 export const SERVER_DOWN_TITLE = 'So sorry...';

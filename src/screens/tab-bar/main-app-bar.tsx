@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../navigation';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { ResponsiveAppBar } from '../../widgets/responsive-app-bar';
 import { useWindowWidth } from '../root/use-layout';

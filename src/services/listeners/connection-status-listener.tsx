@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Application } from '../../application';
 import { useNavigator, type Navigator, type RouteEntry } from '../../navigation';
 import type { ConnectivityResult } from '../../platform/connectivity';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import type { BroadcastStream } from '../../utils/broadcast-stream';
 import { Log } from '../log';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type { AppLifecycleState } from '../../application';
 import { SocketMessage } from '../../models/socket-message';
-import { Routes } from '../../router';
+import { Routes } from '../../navigation/routes';
 import { NO_CONNECTION_TEXT } from '../../screens/no-connection/no-connection-screen';
 import { ShellKit } from '../../screens/root/shell-test-kit';
 import type { ConnectivityResult } from '../../platform/connectivity';

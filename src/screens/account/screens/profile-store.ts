@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { UsersApi, type UpdateProfileParams } from '../../../api/users-api';
 import type { User } from '../../../models/user';
-import { Routes } from '../../../router';
+import { Routes } from '../../../navigation/routes';
 import { Alert } from '../../../services/alert';
 import { AuthService } from '../../../services/auth-service';
 import { Log } from '../../../services/log';
