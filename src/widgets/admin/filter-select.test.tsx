@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import { Language } from '../../models/language';
 import { User } from '../../models/user';
 import { FilterSelect, GREYED_ITEM_COLOR } from './filter-select';
 
@@ -60,32 +61,74 @@ it('a greyed item is drawn faded and can still be picked', () => {
   expect(picked).toEqual(['done']);
 });
 
-it('records match the value only when they are the very same record', () => {
-  const ann = new User({ first_name: 'ANN', last_name: 'LEE' });
-  const bob = new User({ first_name: 'bob', last_name: 'ray' });
-  const { rerender } = render(
-    <FilterSelect<User>
-      label="Translator"
-      items={[ann, bob]}
-      value={bob}
-      onChanged={() => undefined}
-      isExpanded
-    />,
-  );
-  expect(screen.getByRole('combobox')).toHaveTextContent('Bob ray');
-  const copy = new User({ first_name: 'bob', last_name: 'ray' });
-  rerender(
-    <FilterSelect<User>
-      label="Translator"
-      items={[ann, bob]}
-      value={copy}
-      onChanged={() => undefined}
-      isExpanded
-    />,
-  );
-  expect(screen.getByRole('combobox')).toHaveTextContent('Translator');
-  expect(within(document.body).queryByText('Bob ray')).toBeNull();
-  expect(open().map((option) => option.textContent)).toEqual(['Ann lee', 'Bob ray']);
+describe('the chosen entry', () => {
+  const ann = () => new User({ _id: 'u1', first_name: 'ANN', last_name: 'LEE' });
+  const bob = () => new User({ _id: 'u2', first_name: 'bob', last_name: 'ray' });
+
+  it.each<[string, () => { items: readonly unknown[]; value: unknown }, string]>([
+    [
+      'a member by member',
+      () => ({ items: ['pending', 'in_progress'], value: 'in_progress' }),
+      'In progress',
+    ],
+    ['a record fetched again, by identity', () => ({ items: [ann(), bob()], value: bob() }), 'Bob ray'],
+    [
+      'a language by identity, not by name',
+      () => ({
+        items: [
+          new Language({ _id: 'es', name: 'Spanish' }),
+          new Language({ _id: 'es-MX', name: 'Spanish' }),
+        ],
+        value: new Language({ _id: 'es-MX', name: 'Spanish' }),
+      }),
+      'Spanish',
+    ],
+    [
+      'a record whose identity is no longer listed: the hint',
+      () => ({ items: [ann()], value: bob() }),
+      'Pick',
+    ],
+    [
+      'a record without identity matches only itself: the hint',
+      () => ({
+        items: [new User({ first_name: 'x', last_name: 'y' })],
+        value: new User({ first_name: 'x', last_name: 'y' }),
+      }),
+      'Pick',
+    ],
+    ['no value: the hint', () => ({ items: ['pending'], value: null }), 'Pick'],
+  ])('%s', (_case, build, shown) => {
+    const { items, value } = build();
+    render(
+      <FilterSelect<unknown>
+        label="Pick"
+        items={items}
+        value={value}
+        onChanged={() => undefined}
+        isExpanded
+      />,
+    );
+    expect(screen.getByRole('combobox')).toHaveTextContent(shown);
+  });
+
+  it('is marked selected in the open list, and a choice passes on the listed record', () => {
+    const listed = [ann(), bob()];
+    const picked: User[] = [];
+    render(
+      <FilterSelect<User>
+        label="Translator"
+        items={listed}
+        value={bob()}
+        onChanged={(u) => picked.push(u)}
+        isExpanded
+      />,
+    );
+    const options = open();
+    expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(within(options[0]!).getByText('Ann lee')).toBeInTheDocument();
+    fireEvent.click(options[0]!);
+    expect(picked).toEqual([listed[0]]);
+  });
 });
 
 it('picking the chosen entry again passes it on, and the list offers no empty entry', () => {

@@ -1,6 +1,7 @@
 // A labelled drop-down over a list of items: a heading, then a white bordered box holding the
 // choice. Entries show the item's text form made readable ("UserRoles.not_approved" reads
-// "Not approved"); an item equals the value only when it is the same member or the very same record.
+// "Not approved"). Enumeration members match the value by member; records (languages, users)
+// match by identity, so a choice stays shown after the list has been fetched again.
 import { useId, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
@@ -37,6 +38,29 @@ export function filterSelectEntryText(item: unknown): string {
   return Utils.enumToString(String(item), { pretty: true });
 }
 
+/** A server record as far as the drop-down needs it: its identity. */
+function isRecord(value: unknown): value is { readonly documentId: string } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { documentId?: unknown }).documentId === 'string'
+  );
+}
+
+/**
+ * Whether an item is the chosen value: the same member, the very same record, or a record of the
+ * same kind with the same (non-empty) identity.
+ */
+export function sameFilterItem(item: unknown, value: unknown): boolean {
+  if (item === value) return true;
+  if (!isRecord(item) || !isRecord(value)) return false;
+  return (
+    item.documentId !== '' &&
+    item.documentId === value.documentId &&
+    Object.getPrototypeOf(item) === Object.getPrototypeOf(value)
+  );
+}
+
 export function FilterSelect<T>({
   value = null,
   onChanged,
@@ -48,7 +72,8 @@ export function FilterSelect<T>({
   greyedItems = [],
 }: FilterSelectProps<T>): ReactElement {
   const headingId = useId();
-  const chosen = value === null || value === undefined ? -1 : items.indexOf(value);
+  const chosen =
+    value === null || value === undefined ? -1 : items.findIndex((item) => sameFilterItem(item, value));
   return (
     <Box>
       <Typography
@@ -100,7 +125,11 @@ export function FilterSelect<T>({
             <MenuItem
               key={index}
               value={String(index)}
-              sx={greyedItems.includes(item) ? { color: GREYED_ITEM_COLOR } : undefined}
+              sx={
+                greyedItems.some((greyed) => sameFilterItem(item, greyed))
+                  ? { color: GREYED_ITEM_COLOR }
+                  : undefined
+              }
             >
               {filterSelectEntryText(item)}
             </MenuItem>
