@@ -2,7 +2,7 @@
 // choice. Entries show the item's text form made readable ("UserRoles.not_approved" reads
 // "Not approved"). Enumeration members match the value by member; records (languages, users)
 // match by identity, so a choice stays shown after the list has been fetched again.
-import { useId, type ReactElement } from 'react';
+import { useId, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
@@ -36,6 +36,50 @@ export interface FilterSelectProps<T> {
 /** An entry's text: the item's text form after its last ".", underscores as blanks, only the first letter upper case. */
 export function filterSelectEntryText(item: unknown): string {
   return Utils.enumToString(String(item), { pretty: true });
+}
+
+export interface FilterFrameProps {
+  /** Shown upper-cased above the box. */
+  heading: string;
+  /** Black when absent. */
+  labelColor?: string | null;
+  headingId?: string;
+  children: ReactNode;
+}
+
+/** The frame of the console's filter controls: an upper-cased heading over a white bordered box 50 high. */
+export function FilterFrame({
+  heading,
+  labelColor = null,
+  headingId,
+  children,
+}: FilterFrameProps): ReactElement {
+  return (
+    <Box>
+      <Typography
+        id={headingId}
+        component="div"
+        sx={{ fontSize: '12px', fontWeight: 600, color: labelColor ?? 'black', mb: '4px' }}
+      >
+        {heading.toUpperCase()}
+      </Typography>
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          height: `${FILTER_SELECT_HEIGHT}px`,
+          display: 'flex',
+          alignItems: 'center',
+          px: '10px',
+          bgcolor: 'white',
+          border: '1px solid',
+          borderColor: 'grey.400',
+          borderRadius: '4px',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
 }
 
 /** A server record as far as the drop-down needs it: its identity. */
@@ -75,67 +119,46 @@ export function FilterSelect<T>({
   const chosen =
     value === null || value === undefined ? -1 : items.findIndex((item) => sameFilterItem(item, value));
   return (
-    <Box>
-      <Typography
-        id={headingId}
-        component="div"
-        sx={{ fontSize: '12px', fontWeight: 600, color: labelColor ?? 'black', mb: '4px' }}
-      >
-        {(upperLabel ?? label).toUpperCase()}
-      </Typography>
-      <Box
-        sx={{
-          boxSizing: 'border-box',
-          height: `${FILTER_SELECT_HEIGHT}px`,
-          display: 'flex',
-          alignItems: 'center',
-          px: '10px',
-          bgcolor: 'white',
-          border: '1px solid',
-          borderColor: 'grey.400',
-          borderRadius: '4px',
+    <FilterFrame heading={upperLabel ?? label} labelColor={labelColor} headingId={headingId}>
+      <Select<string>
+        variant="standard"
+        input={<InputBase />}
+        labelId={headingId}
+        value={chosen < 0 ? '' : String(chosen)}
+        displayEmpty
+        fullWidth={isExpanded}
+        renderValue={(selected) => {
+          const item = selected === '' ? undefined : items[Number(selected)];
+          if (item === undefined)
+            return (
+              <Box component="span" sx={{ color: HINT_COLOR }}>
+                {label}
+              </Box>
+            );
+          return filterSelectEntryText(item);
+        }}
+        onChange={(event) => {
+          const picked = event.target.value;
+          if (picked === '') return;
+          const index = Number(picked);
+          if (index < 0 || index >= items.length) return;
+          onChanged(items[index] as T);
         }}
       >
-        <Select<string>
-          variant="standard"
-          input={<InputBase />}
-          labelId={headingId}
-          value={chosen < 0 ? '' : String(chosen)}
-          displayEmpty
-          fullWidth={isExpanded}
-          renderValue={(selected) => {
-            const item = selected === '' ? undefined : items[Number(selected)];
-            if (item === undefined)
-              return (
-                <Box component="span" sx={{ color: HINT_COLOR }}>
-                  {label}
-                </Box>
-              );
-            return filterSelectEntryText(item);
-          }}
-          onChange={(event) => {
-            const picked = event.target.value;
-            if (picked === '') return;
-            const index = Number(picked);
-            if (index < 0 || index >= items.length) return;
-            onChanged(items[index] as T);
-          }}
-        >
-          {items.map((item, index) => (
-            <MenuItem
-              key={index}
-              value={String(index)}
-              sx={
-                greyedItems.some((greyed) => sameFilterItem(item, greyed))
-                  ? { color: GREYED_ITEM_COLOR }
-                  : undefined
-              }
-            >
-              {filterSelectEntryText(item)}
-            </MenuItem>
-          ))}
-        </Select>
-      </Box>
-    </Box>
+        {items.map((item, index) => (
+          <MenuItem
+            key={index}
+            value={String(index)}
+            sx={
+              greyedItems.some((greyed) => sameFilterItem(item, greyed))
+                ? { color: GREYED_ITEM_COLOR }
+                : undefined
+            }
+          >
+            {filterSelectEntryText(item)}
+          </MenuItem>
+        ))}
+      </Select>
+    </FilterFrame>
   );
 }
