@@ -1,0 +1,472 @@
+// The console list kit: the views every list screen of the administration console is built from.
+//
+// A console list screen keeps its state in a class that extends `ConsoleListState`
+// (`src/stores/admin/console-list-state.ts`: `filtersExpanded`, the typed filters, `setFilters`, the
+// badge count and the paged store of the current filters) and draws it with these views:
+//
+//   export const AdminThingsScreen = observer(function AdminThingsScreen({ state: given }) {
+//     const search = useRef(new TextEditingController()).current;   // only with a search box
+//     const state = useScreenStore(() => given ?? new AdminThingsScreenState({ searchBox: search }), {
+//       start: (s) => s.start(),
+//       dispose: (s) => s.dispose(),
+//     });
+//     return (
+//       <ConsoleListScaffold
+//         title="Admin things"
+//         state={state}
+//         filters={[
+//           <FilterSelect key="kind" label="Kind" items={ThingKind} value={state.filters.kind}
+//             onChanged={(kind) => state.setFilters({ kind })} isExpanded={false} />,
+//           <InputSelect key="search" label="Search" controller={search}
+//             onChanged={(search) => state.setFilters({ search })} />,
+//         ]}
+//       >
+//         <PagedList store={state.store} emptyText="Can't find any thing"
+//           itemKey={(thing) => thing.documentId} renderItem={(thing) => <ThingTile thing={thing} />} />
+//       </ConsoleListScaffold>
+//     );
+//   });
+//
+// - `ConsoleListScaffold`: the page: app bar (back button, title, `FilterButton` with the badge), the
+//   `FilterPanel` folding out under it (controls in a wrapping row aligned on their bottom edges,
+//   "Clear" while a filter is active), and the list filling the rest of the height.
+// - `PagedList`: spinner while the first page loads, the empty text when nothing is held, else the rows
+//   with a divider between them and a last row with a spinner while a page loads; the list is the
+//   store's scroll view, so the next page is asked for near its end.
+// - `PagedDataTable`: the table variant (same spinner and empty text). Headers are
+//   `{ label, sortable }`; a sortable header is a `SortableHeader` over the store (`setSort` with the
+//   label; the arrow shows on the sorted column, downward = direction 1). Rows are lists of
+//   `Utils.getDataCell(view, handler, [record, navigator])`; build the handler with `consoleRowHandler`,
+//   which ignores an argument list that is not a record of the expected kind and a navigator.
+// - Pass `state.store` as it is: a new store (a filter change) gives a new list, scrolled to the top.
+import { useContext, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import TableSortLabel from '@mui/material/TableSortLabel';
+import Typography from '@mui/material/Typography';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import { Navigator, NavigatorContext } from '../../navigation';
+import type { PaginationScrollController } from '../../stores/pagination-store/pagination-scroll-controller';
+import type { PagedRecord, PaginationStore } from '../../stores/pagination-store/pagination-store';
+import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
+import { Utils, type DataCellSpec } from '../../utils/utils';
+import { ExpandedSection } from '../expanded-section';
+import { IconWithBadge } from '../icon-with-badge';
+import { PaginationEndMarker } from '../pagination-end-marker';
+import { MaterialColors } from '../palette';
+import { ResponsiveAppBar } from '../responsive-app-bar';
+import { useWindowWidth } from '../use-window-width';
+
+/** The filter panel's background unless a screen names another: grey 100. */
+export const FILTER_PANEL_COLOR = '#F5F5F5';
+export const CLEAR_TEXT = 'Clear';
+/** The accessible name of the filter button. */
+export const FILTER_BUTTON_LABEL = 'Filters';
+
+/** What the scaffold reads of a list screen's state (`ConsoleListState` has it all). */
+export interface ConsoleListControls {
+  readonly filtersExpanded: boolean;
+  readonly badgeText: string | null;
+  readonly hasActiveFilters: boolean;
+  toggleFilters(): void;
+  setFilters(changes: { clear: true }): void;
+}
+
+// ---- app bar and filter panel ----
+
+export interface FilterButtonProps {
+  /** The number of active filters in digits; none hides the badge. */
+  badgeText: string | null;
+  onPressed: () => void;
+  expanded?: boolean;
+}
+
+/** The app bar's filter button: the filter icon with a red-accent badge counting the active filters. */
+export function FilterButton({ badgeText, onPressed, expanded }: FilterButtonProps): ReactElement {
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={FILTER_BUTTON_LABEL}
+      aria-expanded={expanded}
+      onClick={onPressed}
+      data-testid="filter-button"
+    >
+      <IconWithBadge
+        icon={<FilterListIcon />}
+        badgeText={badgeText}
+        badgeColor={MaterialColors.redAccent}
+        size={24}
+      />
+    </IconButton>
+  );
+}
+
+export interface FilterPanelProps {
+  expanded: boolean;
+  /** The screen's filter controls, in order. */
+  children: ReactNode;
+  /** Shows "Clear" after the controls. */
+  showClear: boolean;
+  onClear: () => void;
+  /** Default grey 100. */
+  color?: string;
+}
+
+/** The folding filter panel: the controls in a wrapping row aligned on their bottom edges, then "Clear". */
+export function FilterPanel({
+  expanded,
+  children,
+  showClear,
+  onClear,
+  color = FILTER_PANEL_COLOR,
+}: FilterPanelProps): ReactElement {
+  const width = useWindowWidth();
+  const side = LayoutBreakpoint.horizontalPaddingSm(width, { clamp: 32 });
+  return (
+    <ExpandedSection
+      expand={expanded}
+      child={
+        <Box
+          role="group"
+          aria-label={FILTER_BUTTON_LABEL}
+          data-testid="filter-panel"
+          sx={{
+            bgcolor: color,
+            px: `${side}px`,
+            py: '12px',
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'flex-end',
+            gap: '12px 16px',
+          }}
+        >
+          {children}
+          {showClear && (
+            <Button variant="contained" onClick={onClear} sx={{ height: '40px', mb: '5px' }}>
+              {CLEAR_TEXT}
+            </Button>
+          )}
+        </Box>
+      }
+    />
+  );
+}
+
+export interface ConsoleListScaffoldProps {
+  title: string;
+  state: ConsoleListControls;
+  /** The filter controls, in the order the screen gives. */
+  filters: ReactNode;
+  /** The panel's background (default grey 100). */
+  panelColor?: string;
+  /** The list (or table), which fills the rest of the height. */
+  children: ReactNode;
+}
+
+/** A console list page: app bar with the filter button, the filter panel, then the list. */
+export const ConsoleListScaffold = observer(function ConsoleListScaffold({
+  title,
+  state,
+  filters,
+  panelColor,
+  children,
+}: ConsoleListScaffoldProps): ReactElement {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ResponsiveAppBar
+        title={title}
+        actions={[
+          <FilterButton
+            key="filters"
+            badgeText={state.badgeText}
+            expanded={state.filtersExpanded}
+            onPressed={() => state.toggleFilters()}
+          />,
+        ]}
+      />
+      <FilterPanel
+        expanded={state.filtersExpanded}
+        showClear={state.hasActiveFilters}
+        onClear={() => state.setFilters({ clear: true })}
+        color={panelColor}
+      >
+        {filters}
+      </FilterPanel>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+});
+
+// ---- the paged list ----
+
+function CentredSpinner(): ReactElement {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '20px' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+function EmptyText({ text }: { text: string }): ReactElement {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '16px' }}>
+      <Typography data-testid="empty-text" sx={{ fontSize: '16px', textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The spinner while the first page loads (or no store exists yet), the empty text when nothing is held. */
+function placeholderOf<T extends PagedRecord>(
+  store: PaginationStore<T> | null,
+  emptyText: string,
+): ReactElement | null {
+  if (store === null || (store.loading && store.documents.size === 0)) return <CentredSpinner />;
+  if (store.documents.size === 0) return <EmptyText text={emptyText} />;
+  return null;
+}
+
+/** The last row of a paged list: the end marker, and a spinner while a page loads. */
+const LoadingRow = observer(function LoadingRow({
+  store,
+}: {
+  store: { readonly loading: boolean; readonly scrollController: PaginationScrollController };
+}): ReactElement {
+  return (
+    <Box data-testid="loading-row">
+      <PaginationEndMarker controller={store.scrollController} />
+      {store.loading && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+          <CircularProgress aria-label="Loading more" />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+export interface PagedListProps<T extends PagedRecord> {
+  /** The store of the current filters; none yet shows the spinner. */
+  store: PaginationStore<T> | null;
+  emptyText: string;
+  renderItem: (record: T) => ReactNode;
+  /** The list's accessible name. */
+  label?: string;
+}
+
+function PagedListView<T extends PagedRecord>({
+  store,
+  emptyText,
+  renderItem,
+  label,
+}: PagedListProps<T>): ReactElement {
+  const width = useWindowWidth();
+  const placeholder = placeholderOf(store, emptyText);
+  if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
+  const side = LayoutBreakpoint.horizontalPaddingSm(width, { clamp: 0 });
+  const records = store.sortedDocuments;
+  return (
+    <Box
+      key={storeKey(store)}
+      ref={store.scrollController.attach}
+      data-testid="paged-list"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${side}px` }}
+    >
+      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {records.map((record, index) => (
+          <Box component="li" key={record.documentId} data-testid="paged-list-item">
+            {index > 0 && <Divider />}
+            {renderItem(record)}
+          </Box>
+        ))}
+      </Box>
+      <LoadingRow store={store} />
+    </Box>
+  );
+}
+
+/** A console list over a paged store (see the module's comment). */
+export const PagedList = observer(PagedListView) as <T extends PagedRecord>(
+  props: PagedListProps<T>,
+) => ReactElement;
+
+const storeKeys = new WeakMap<object, number>();
+let nextStoreKey = 0;
+/** A key per store, so a new store (new filters) gets a list of its own. */
+function storeKey(store: object): number {
+  let key = storeKeys.get(store);
+  if (key === undefined) {
+    key = ++nextStoreKey;
+    storeKeys.set(store, key);
+  }
+  return key;
+}
+
+// ---- the data table ----
+
+/** The navigation stack a row handler opens the record's details on. */
+export type RowContext = Navigator;
+
+/**
+ * The row handler of a console table: takes the cells' argument list `[record, navigator]` and opens
+ * the record; a list that is shorter, or whose entries are not a record of the kind and a navigator,
+ * does nothing.
+ */
+export function consoleRowHandler<T>(
+  isRecord: (value: unknown) => value is T,
+  open: (record: T, context: RowContext) => void,
+): (args: readonly unknown[]) => void {
+  return (args) => {
+    if (args.length < 2) return;
+    const [record, context] = args;
+    if (!isRecord(record) || !(context instanceof Navigator)) return;
+    open(record, context);
+  };
+}
+
+export interface ConsoleColumn {
+  label: string;
+  /** The header sorts the store by the label (server-side). */
+  sortable?: boolean;
+}
+
+export interface SortableHeaderProps {
+  label: string;
+  store: Pick<PaginationStore<PagedRecord>, 'sort' | 'sortArrow' | 'setSort'>;
+}
+
+/**
+ * A header that sorts by its label: the arrow shows while the store sorts by it (downward: direction
+ * 1, upward: -1); a tap calls `setSort` with the label (the same label flips the arrow).
+ */
+export const SortableHeader = observer(function SortableHeader({
+  label,
+  store,
+}: SortableHeaderProps): ReactElement {
+  const active = store.sort === label;
+  const arrow = active ? store.sortArrow : null;
+  return (
+    <TableCell
+      align="center"
+      sortDirection={arrow === null ? false : arrow === 'down' ? 'desc' : 'asc'}
+      data-sort-arrow={arrow ?? 'none'}
+      sx={{ px: '5px', fontWeight: 600 }}
+    >
+      <TableSortLabel
+        active={active}
+        hideSortIcon
+        direction={arrow === 'up' ? 'asc' : 'desc'}
+        onClick={() => void store.setSort(label)}
+        sx={{ width: '100%', justifyContent: 'space-evenly' }}
+      >
+        {label}
+      </TableSortLabel>
+    </TableCell>
+  );
+});
+
+function PlainHeader({ label }: { label: string }): ReactElement {
+  const column = Utils.getDataColumn(label);
+  return (
+    <TableCell align="center" sx={{ px: '5px', fontWeight: 600 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%' }}>{column.label}</Box>
+    </TableCell>
+  );
+}
+
+function Cell({ cell }: { cell: DataCellSpec }): ReactElement {
+  return (
+    <TableCell
+      align="center"
+      onClick={cell.tappable ? () => cell.onTap() : undefined}
+      sx={{ px: '5px', cursor: cell.tappable ? 'pointer' : undefined }}
+    >
+      {cell.child}
+    </TableCell>
+  );
+}
+
+export interface PagedDataTableProps<T extends PagedRecord> {
+  store: PaginationStore<T> | null;
+  emptyText: string;
+  columns: readonly ConsoleColumn[];
+  /** The cells of one record, built with `Utils.getDataCell(view, handler, [record, context])`. */
+  row: (record: T, context: RowContext | null) => readonly DataCellSpec[];
+  /** The table's accessible name. */
+  label?: string;
+}
+
+function PagedDataTableView<T extends PagedRecord>({
+  store,
+  emptyText,
+  columns,
+  row,
+  label,
+}: PagedDataTableProps<T>): ReactElement {
+  const navigator = useContext(NavigatorContext);
+  const placeholder = placeholderOf(store, emptyText);
+  if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
+  const onKey = (cells: readonly DataCellSpec[]) => (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const first = cells.find((cell) => cell.tappable);
+    if (!first) return;
+    event.preventDefault();
+    first.onTap();
+  };
+  return (
+    <Box
+      key={storeKey(store)}
+      ref={store.scrollController.attach}
+      data-testid="paged-table"
+      sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
+    >
+      <Table size="small" aria-label={label} sx={{ width: 'auto' }}>
+        <TableHead>
+          <TableRow>
+            {columns.map((column) =>
+              column.sortable ? (
+                <SortableHeader key={column.label} label={column.label} store={store} />
+              ) : (
+                <PlainHeader key={column.label} label={column.label} />
+              ),
+            )}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {store.sortedDocuments.map((record) => {
+            const cells = row(record, navigator);
+            const tappable = cells.some((cell) => cell.tappable);
+            return (
+              <TableRow
+                key={record.documentId}
+                hover={tappable}
+                tabIndex={tappable ? 0 : undefined}
+                onKeyDown={tappable ? onKey(cells) : undefined}
+                data-testid="paged-table-row"
+              >
+                {cells.map((cell, index) => (
+                  <Cell key={index} cell={cell} />
+                ))}
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+      <LoadingRow store={store} />
+    </Box>
+  );
+}
+
+/** A console table over a paged store (see the module's comment). */
+export const PagedDataTable = observer(PagedDataTableView) as <T extends PagedRecord>(
+  props: PagedDataTableProps<T>,
+) => ReactElement;
