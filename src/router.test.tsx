@@ -296,8 +296,9 @@ describe('admin screens', () => {
   it('load as chunks of their own and then show', async () => {
     signIn('admin');
     kit.render();
-    open('/admin/orders');
-    expect(await screen.findByRole('heading', { name: 'AdminOrdersScreen' })).toBeInTheDocument();
+    open('/admin');
+    expect(await screen.findByRole('heading', { name: 'Admin' })).toBeInTheDocument();
+    expect(await screen.findAllByTestId('admin-menu-tile')).toHaveLength(12);
   });
 });
 

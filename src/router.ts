@@ -39,7 +39,9 @@ import { NotificationsScreen } from './screens/account/notifications/notificatio
 
 // The administration console loads as chunks of its own: each loader becomes
 // `() => import('./screens/admin/...').then((m) => m.Screen)`.
-const AdminScreen = lazyScreen('AdminScreen', async () => placeholderScreen('AdminScreen'));
+const AdminScreen = lazyScreen('AdminScreen', () =>
+  import('./screens/admin/admin-screen').then((m) => m.AdminScreen),
+);
 const AdminUsersScreen = lazyScreen('AdminUsersScreen', async () => placeholderScreen('AdminUsersScreen'));
 const AdminUsersOldScreen = lazyScreen('AdminUsersOldScreen', async () =>
   placeholderScreen('AdminUsersOldScreen'),
@@ -56,9 +58,11 @@ const AdminUserOverviewDetailsScreen = lazyScreen('AdminUserOverviewDetailsScree
 const AdminUserDetailScreen = lazyScreen('AdminUserDetailScreen', async () =>
   placeholderScreen<{ userId: string }>('AdminUserDetailScreen'),
 );
-const AdminOrdersScreen = lazyScreen('AdminOrdersScreen', async () => placeholderScreen('AdminOrdersScreen'));
-const AdminOrderDetails = lazyScreen('AdminOrderDetails', async () =>
-  placeholderScreen<{ order: Order }>('AdminOrderDetails'),
+const AdminOrdersScreen = lazyScreen('AdminOrdersScreen', () =>
+  import('./screens/admin/orders/admin-orders-screen').then((m) => m.AdminOrdersScreen),
+);
+const AdminOrderDetails = lazyScreen('AdminOrderDetails', () =>
+  import('./screens/admin/orders/admin-order-details').then((m) => m.AdminOrderDetails),
 );
 const AdminServicesScreen = lazyScreen('AdminServicesScreen', async () =>
   placeholderScreen('AdminServicesScreen'),
