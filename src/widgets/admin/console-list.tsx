@@ -42,6 +42,7 @@
 import { useContext, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -51,8 +52,9 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import TableSortLabel from '@mui/material/TableSortLabel';
 import Typography from '@mui/material/Typography';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Navigator, NavigatorContext } from '../../navigation';
 import type { PaginationScrollController } from '../../stores/pagination-store/pagination-scroll-controller';
@@ -361,15 +363,22 @@ export const SortableHeader = observer(function SortableHeader({
       data-sort-arrow={arrow ?? 'none'}
       sx={{ px: '5px', fontWeight: 600 }}
     >
-      <TableSortLabel
-        active={active}
-        hideSortIcon
-        direction={arrow === 'up' ? 'asc' : 'desc'}
+      <ButtonBase
         onClick={() => void store.setSort(label)}
-        sx={{ width: '100%', justifyContent: 'space-evenly' }}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          gap: '4px',
+          font: 'inherit',
+          fontWeight: 'inherit',
+        }}
       >
-        {label}
-      </TableSortLabel>
+        <span>{label}</span>
+        {arrow === 'down' && <ArrowDownwardIcon data-testid="sort-arrow-down" sx={{ fontSize: 18 }} />}
+        {arrow === 'up' && <ArrowUpwardIcon data-testid="sort-arrow-up" sx={{ fontSize: 18 }} />}
+      </ButtonBase>
     </TableCell>
   );
 });

@@ -39,7 +39,10 @@ export function AdminOrderDetails({ order }: { order: Order }): ReactElement {
   const created = order.createdAt ? MireDateTime.simpleFormat(order.createdAt) : '';
   const languages = `${Utils.getLanguageName(order.sourceLanguage)} to ${Utils.getLanguageName(order.targetLanguage)}`;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="admin-order-details"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <ResponsiveAppBar title="Order" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${side}px`, py: '16px' }}>
         <Typography data-testid="order-created" sx={{ minHeight: '1.5em' }}>
