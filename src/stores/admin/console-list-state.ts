@@ -2,10 +2,16 @@
 // store made for them. A screen's own state class extends it and gives only its filters, its
 // request and its rows (see `src/widgets/admin/console-list.tsx` for the views and a full example).
 //
+//   interface ThingFilters extends ConsoleFilters { kind: ThingKind | null; search: string }
 //   class AdminThingsScreenState extends ConsoleListState<ThingFilters, Thing> {
-//     constructor() { super('_AdminThingsScreenState', { kind: null, search: '' }); }
+//     constructor({ searchBox }: { searchBox?: SearchBoxPort } = {}) {
+//       super('_AdminThingsScreenState', { kind: null, search: '' }, { searchBox });
+//     }
 //     protected makeStore(f: Readonly<ThingFilters>) {
-//       return this.pagedStore((page) => AdminApi.getThings(page, f.kind, f.search), { sortingFunction });
+//       const store = this.pagedStore((page, { sort, sortDirection }) =>
+//         AdminApi.getThings(page, f.kind, f.search, { sort, sortDirection }), { sortingFunction });
+//       store.serverSideSorting = true;   // only for a table the server sorts
+//       return store;
 //     }
 //   }
 //

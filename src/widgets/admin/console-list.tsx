@@ -22,7 +22,7 @@
 //         ]}
 //       >
 //         <PagedList store={state.store} emptyText="Can't find any thing"
-//           itemKey={(thing) => thing.documentId} renderItem={(thing) => <ThingTile thing={thing} />} />
+//           renderItem={(thing) => <ThingTile thing={thing} />} />
 //       </ConsoleListScaffold>
 //     );
 //   });
@@ -39,6 +39,9 @@
 //   `Utils.getDataCell(view, handler, [record, navigator])`; build the handler with `consoleRowHandler`,
 //   which ignores an argument list that is not a record of the expected kind and a navigator.
 // - Pass `state.store` as it is: a new store (a filter change) gives a new list, scrolled to the top.
+// - Language filters offer `AuthService().mainStore.languages` with `fullSupport`, read in the render
+//   (so an observer screen follows the list); `FilterSelect` matches records by identity.
+// - `src/screens/admin/orders/admin-orders-screen.tsx` is a complete list screen built this way.
 import { useContext, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
