@@ -3,7 +3,6 @@ import { currentConfig } from './config/current-config';
 import { Environment, currentEnvironment } from './config/environment';
 import type { AppConfig } from './config/app-config';
 import { ApplicationVersion } from './models/application-version';
-import { setProjectsSpreadsheetUrl } from './models/payment';
 import { connectivity, type ConnectivityResult } from './platform/connectivity';
 import { packageInfo } from './platform/package-info';
 import { isWeb } from './platform/platform-kind';
@@ -16,6 +15,7 @@ import { NotificationService } from './services/notification-service';
 import { BroadcastStream } from './utils/broadcast-stream';
 import { Router } from './navigation/router';
 import { Routes } from './router';
+import { installProcessWiring } from './wiring';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -47,7 +47,6 @@ export class Application {
 
   private constructor() {
     this.router = new Router();
-    setProjectsSpreadsheetUrl(import.meta.env.VITE_PROJECTS_SPREADSHEET_URL ?? '');
     void connectivity()
       .check()
       .then((status) => {
@@ -79,6 +78,7 @@ export class Application {
   }
 
   async init(): Promise<void> {
+    installProcessWiring();
     Log.log('TRANSLATOR APP INIT');
     void NotificationService._singleton;
     void IntercomService.initialize();

@@ -1,8 +1,6 @@
 // The login state: token, user id, the current user, and the one main store of the app.
 import { AuthApi } from '../api/auth-api';
 import type { LoginResponse } from '../models/api-responses/login-response';
-import { setCurrentUserAccessor } from '../models/current-user';
-import { setLanguagesAccessor } from '../models/language';
 import type { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { MainStore } from '../stores/main-store/main-store';
@@ -11,7 +9,6 @@ import { IntercomService } from './intercom-service';
 import { Log } from './log';
 import { NotificationService } from './notification-service';
 import { SecureStorage } from './secure-storage';
-import { setCredentialsAccessor } from './session';
 import { SocketService } from './socket-service';
 
 export const TOKEN_KEY = 'X-Token';
@@ -135,15 +132,9 @@ export class AuthServiceState {
 
 let instance: AuthServiceState | undefined;
 
-/** The one login state of the app. */
+/** The one login state of the app, created on first use. */
 export function AuthService(): AuthServiceState {
-  if (!instance) {
-    instance = new AuthServiceState();
-    // Derived values of the models read the signed-in user and the languages through these.
-    setCurrentUserAccessor(() => AuthService().user);
-    setLanguagesAccessor(() => AuthService().mainStore.languages);
-    setCredentialsAccessor(() => AuthService());
-  }
+  instance ??= new AuthServiceState();
   return instance;
 }
 

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { SocketMessage } from '../models/socket-message';
 import { Log, type LogSinks } from './log';
+import { setCredentialsAccessor } from './session';
 import { SocketService, type SocketSession } from './socket-service';
 
-vi.mock('./auth-service', () => ({ AuthService: () => ({ token: null, userId: null }) }));
 vi.mock('../config/current-config', () => ({
   currentConfig: () => ({ socketIOUrl: () => Promise.reject(new Error('not used in these tests')) }),
 }));
@@ -91,6 +91,17 @@ describe('SocketService against a Socket.IO server', () => {
     expect(received[1]!.socketId).not.toBe(received[0]!.socketId);
     expect(lines.some((line) => line.startsWith('connect user-1'))).toBe(true);
     expect(lines.some((line) => line.startsWith('disconnect transport close'))).toBe(true);
+  });
+
+  it('reads the login of the session when it is given none of its own', async () => {
+    setCredentialsAccessor(() => session);
+    try {
+      service = new SocketService({ socketUrl: async () => url });
+      await until(() => received.length === 1, 'the first "userId"');
+      expect(sockets[0]!.handshake.auth).toEqual({ token: 'token-1', userId: 'user-1' });
+    } finally {
+      setCredentialsAccessor(() => ({ token: null, userId: null }));
+    }
   });
 
   it('is refused without a valid token and never announces a user', async () => {

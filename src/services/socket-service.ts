@@ -8,25 +8,22 @@ import { isJsonObject } from '../models/json-reader';
 import { SocketMessage, socketMessageTypeText } from '../models/socket-message';
 import { clock } from '../platform/clock';
 import { BroadcastStream } from '../utils/broadcast-stream';
-import { AuthService } from './auth-service';
 import { Log } from './log';
+import { sessionCredentials, type LoginCredentials } from './session';
 
 /** Offers of a message after the first one when nobody listens yet. */
 export const REDELIVERY_LIMIT = 5;
 export const REDELIVERY_INTERVAL_MS = 500;
 
 /** Who is signed in, read at every connection. */
-export interface SocketSession {
-  readonly token: string | null;
-  readonly userId: string | null;
-}
+export type SocketSession = LoginCredentials;
 
 export type SocketClientOptions = Partial<ManagerOptions & SocketOptions>;
 
 export interface SocketServiceOptions {
   /** The server root to connect to (default: the configuration's socket URL). */
   socketUrl?: () => Promise<string>;
-  /** The login state (default: `AuthService()`). */
+  /** The login (default: the session's credentials). */
   session?: () => SocketSession;
   /** Extra client options (tests shorten the reconnection delays). */
   clientOptions?: SocketClientOptions;
@@ -95,7 +92,7 @@ export class SocketService {
 
   constructor(options: SocketServiceOptions = {}) {
     this.socketUrl = options.socketUrl ?? (() => currentConfig().socketIOUrl());
-    this.session = options.session ?? (() => AuthService());
+    this.session = options.session ?? sessionCredentials;
     this.clientOptions = options.clientOptions ?? {};
     this.messageController = new SocketMessageStream(() => this.ensureConnected());
     if (options.connectOnCreate ?? true) this.ensureConnected();

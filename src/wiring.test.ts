@@ -1,0 +1,54 @@
+import { currentUser, setCurrentUserAccessor } from './models/current-user';
+import { Language, knownLanguages, setLanguagesAccessor } from './models/language';
+import { Project, setProjectsSpreadsheetUrl } from './models/payment';
+import { User } from './models/user';
+import { MemoryKeyValueStore } from './platform/preferences';
+import { AuthService, AuthServiceState, resetAuthServiceForTests } from './services/auth-service';
+import { SecureStorage } from './services/secure-storage';
+import { sessionCredentials, setCredentialsAccessor } from './services/session';
+import { installProcessWiring } from './wiring';
+
+const memoryStorage = (): SecureStorage =>
+  new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
+
+afterEach(() => {
+  setCurrentUserAccessor(() => null);
+  setLanguagesAccessor(() => []);
+  setCredentialsAccessor(() => ({ token: null, userId: null }));
+  setProjectsSpreadsheetUrl('');
+  resetAuthServiceForTests();
+  vi.unstubAllEnvs();
+});
+
+describe('installProcessWiring', () => {
+  it('is the only thing that wires: the first use of the login state installs nothing', () => {
+    const someone = new User({ _id: 'usr-0' });
+    setCurrentUserAccessor(() => someone);
+    resetAuthServiceForTests();
+    expect(AuthService().user).toBeNull();
+    expect(currentUser()).toBe(someone);
+    expect(sessionCredentials()).toEqual({ token: null, userId: null });
+  });
+
+  it('points the models and the session at the login state of the moment, not at a copy', () => {
+    vi.stubEnv('VITE_PROJECTS_SPREADSHEET_URL', 'https://sheets.example/d/p/edit');
+    const storage = memoryStorage();
+    const first = new AuthServiceState(() => storage);
+    resetAuthServiceForTests(first);
+    installProcessWiring();
+    first.user = new User({ _id: 'usr-1' });
+    first.mainStore.languages.replace([new Language({ _id: 'es', name: 'Spanish' })]);
+    expect(currentUser()?.documentId).toBe('usr-1');
+    expect(knownLanguages().map((l) => l.name)).toEqual(['Spanish']);
+    expect(new Project({ tabId: '7' }).getLink).toBe('https://sheets.example/d/p/edit#gid=7');
+
+    // A login state put in its place later is the one read.
+    const second = new AuthServiceState(() => storage);
+    second.token = 'tok';
+    second.userId = 'usr-2';
+    resetAuthServiceForTests(second);
+    expect(currentUser()).toBeNull();
+    expect(knownLanguages()).toEqual([]);
+    expect(sessionCredentials()).toMatchObject({ token: 'tok', userId: 'usr-2' });
+  });
+});
