@@ -12,6 +12,8 @@ import { setPlatformKind } from './platform/platform-kind';
 import { NativeChannel } from './services/native-channel';
 import { AuthService, resetAuthServiceForTests } from './services/auth-service';
 import { Log, type LogSinks } from './services/log';
+// The route table registers itself as the start-up loads it.
+import './router';
 
 let fake: FakeConnectivity;
 let previousConnectivity: Connectivity;

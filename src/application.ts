@@ -11,13 +11,14 @@ import { AuthService } from './services/auth-service';
 import { IntercomService } from './services/intercom-service';
 import { Log } from './services/log';
 import { NativeChannel } from './services/native-channel';
+import type { AppLifecycleState } from './services/listeners/lifecycle-source';
 import { NotificationService } from './services/notification-service';
 import { BroadcastStream } from './utils/broadcast-stream';
 import { Router } from './navigation/router';
-import { Routes } from './router';
+import { installRouteTable } from './navigation/route-table';
 import { installProcessWiring } from './wiring';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+export type { AppLifecycleState };
 
 const ENVIRONMENT_SUFFIX: Record<Environment, string> = { dev: ' dev', staging: ' staging', production: '' };
 
@@ -84,7 +85,8 @@ export class Application {
     void IntercomService.initialize();
     await Analytics.init();
     void this.setAppVersion();
-    Routes.configureRoutes(this.router);
+    // The route table registered itself as the start-up loaded it.
+    installRouteTable(this.router);
     try {
       await AuthService().mainStore.fetchLanguages();
     } catch (error) {

@@ -15,6 +15,7 @@ import {
   BrowserHistorySync,
   Navigator,
   NavigatorView,
+  RouteObserverHelper,
   pathUrlStrategy,
   setRootNavigator,
   windowHistoryPort,
@@ -22,7 +23,8 @@ import {
 import { crashReporter } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase-core';
 import { isWeb } from './platform/platform-kind';
-import { RouteObserverHelper } from './router';
+// The route table registers itself with the start-up as it loads.
+import './router';
 import { Analytics } from './services/analytics';
 import { captureInitialLink } from './services/listeners/deep-link-source';
 import { MireTheme, appTheme, mireDarkTheme, mireLightTheme } from './theme';

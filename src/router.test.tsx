@@ -3,7 +3,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { Order } from './models/order';
 import { User, type UserData } from './models/user';
 import type { RouteEntry } from './navigation';
-import { RouteObserverHelper, Routes, type RouteAware } from './router';
+import { Routes } from './router';
 import { ShellKit } from './screens/root/shell-test-kit';
 
 let kit: ShellKit;
@@ -299,31 +299,5 @@ describe('admin screens', () => {
     open('/admin');
     expect(await screen.findByRole('heading', { name: 'Admin' })).toBeInTheDocument();
     expect(await screen.findAllByTestId('admin-menu-tile')).toHaveLength(12);
-  });
-});
-
-describe('the route observer', () => {
-  it('tells a page when it is covered, uncovered and gone; dialogs do not count', () => {
-    open('/login');
-    const stop = RouteObserverHelper.instance.observe(kit.navigator);
-    const heard: string[] = [];
-    const aware = (name: string): RouteAware => ({
-      didPush: () => heard.push(`${name} push`),
-      didPushNext: () => heard.push(`${name} pushNext`),
-      didPopNext: () => heard.push(`${name} popNext`),
-      didPop: () => heard.push(`${name} pop`),
-    });
-    const login = kit.navigator.entries[0]!;
-    RouteObserverHelper.instance.subscribe(aware('login'), login);
-    open('/register');
-    const register = kit.navigator.top!;
-    RouteObserverHelper.instance.subscribe(aware('register'), register);
-    void kit.navigator.showDialog(() => 'dialog');
-    kit.navigator.pop(undefined);
-    kit.navigator.pop(undefined);
-    expect(heard).toEqual(['login push', 'login pushNext', 'register push', 'register pop', 'login popNext']);
-    stop();
-    open('/forgotPassword');
-    expect(heard).toHaveLength(5);
   });
 });

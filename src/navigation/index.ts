@@ -1,8 +1,19 @@
 // The navigation facility: router, stack, browser sync and the view that shows the stack.
 export { RouteTransition, routeTransitionText } from './route-types';
-export type { EntryKind, RouteArguments, RouteParamLists, RouteParams } from './route-types';
+export type {
+  EntryKind,
+  RouteArguments,
+  RouteBuildContext,
+  RouteHandlerFunction,
+  RouteParamLists,
+  RouteParams,
+} from './route-types';
 export { Handler, Router, decodeComponent, matchPattern, pathComponents, splitQuery } from './router';
-export type { RouteBuildContext, RouteHandlerFunction, RouteMatch } from './router';
+export type { RouteMatch } from './router';
+export { RouteObserverHelper } from './route-observer';
+export type { RouteAware } from './route-observer';
+export { installRouteTable, registerRouteTable } from './route-table';
+export type { RouteTableInstaller } from './route-table';
 export { RouteEntry } from './route-entry';
 export type { BottomSheetOptions, DialogOptions, ModalBuilder, RouteEntryInit } from './route-entry';
 export { Navigator } from './navigator';

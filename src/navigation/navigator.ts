@@ -11,8 +11,8 @@ import {
   type RouteEntryInit,
 } from './route-entry';
 import { Log } from '../services/log';
-import type { RouteArguments, RouteTransition } from './route-types';
-import { splitQuery, type RouteBuildContext, type Router } from './router';
+import type { RouteArguments, RouteBuildContext, RouteTransition } from './route-types';
+import { splitQuery, type Router } from './router';
 
 export interface NavigateOptions {
   /** The new route becomes the only entry of the stack (wins over `replace`). */

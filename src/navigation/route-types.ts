@@ -1,4 +1,8 @@
-// Shared vocabulary of the navigation stack: transitions, route arguments and route parameters.
+// Shared vocabulary of the navigation stack: transitions, route arguments, route parameters and what
+// a route handler is given.
+import type { ReactNode } from 'react';
+import type { Navigator } from './navigator';
+import type { RouteEntry } from './route-entry';
 
 /** The transitions a caller may ask for when it opens a route. */
 export const RouteTransition = ['push', 'modal', 'fade'] as const;
@@ -19,3 +23,25 @@ export type RouteParams = Readonly<Record<string, string>>;
 export type RouteParamLists = Readonly<Record<string, readonly string[]>>;
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** What a handler receives beside the params and the arguments. */
+export interface RouteBuildContext {
+  /** The navigator the route is being opened on (open further routes with it). */
+  readonly navigator: Navigator;
+  /** The entry being built. */
+  readonly entry: RouteEntry;
+  /** The path as it was opened. */
+  readonly path: string;
+  /** The pattern that matched, or null for the not-found handler. */
+  readonly pattern: string | null;
+  /** The captures in list form. */
+  readonly paramLists: RouteParamLists;
+  /** Query values of the path ("?a=1"), percent-decoded; empty when there is none. */
+  readonly query: Readonly<Record<string, string>>;
+}
+
+export type RouteHandlerFunction = (
+  params: RouteParams,
+  args: RouteArguments,
+  context: RouteBuildContext,
+) => ReactNode;

@@ -1,30 +1,5 @@
 // The path-pattern router: patterns with their handlers, matched in the order they were defined.
-import type { ReactNode } from 'react';
-import type { RouteArguments, RouteParamLists, RouteParams } from './route-types';
-import type { Navigator } from './navigator';
-import type { RouteEntry } from './route-entry';
-
-/** What a handler receives beside the params and the arguments. */
-export interface RouteBuildContext {
-  /** The navigator the route is being opened on (open further routes with it). */
-  readonly navigator: Navigator;
-  /** The entry being built. */
-  readonly entry: RouteEntry;
-  /** The path as it was opened. */
-  readonly path: string;
-  /** The pattern that matched, or null for the not-found handler. */
-  readonly pattern: string | null;
-  /** The captures in list form. */
-  readonly paramLists: RouteParamLists;
-  /** Query values of the path ("?a=1"), percent-decoded; empty when there is none. */
-  readonly query: Readonly<Record<string, string>>;
-}
-
-export type RouteHandlerFunction = (
-  params: RouteParams,
-  args: RouteArguments,
-  context: RouteBuildContext,
-) => ReactNode;
+import type { RouteHandlerFunction, RouteParams } from './route-types';
 
 /** A route handler: holds the function that builds the route's page. */
 export class Handler {

@@ -9,7 +9,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AuthService } from '../../services/auth-service';
-import { ConnectionStatusListener } from '../../services/listeners/connection-status-listener';
+import { ConnectionStatusListener } from '../root/connection-status-listener';
 import { TAB_LABEL_COLOR, TAB_UNSELECTED_LABEL_COLOR } from '../../theme';
 import { RootScreen } from '../root/root-screen';
 import { useIsMobileLayout } from '../root/use-layout';

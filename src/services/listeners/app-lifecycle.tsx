@@ -1,8 +1,7 @@
 // Hears the app's lifecycle: every change goes to `onChange`, and a return to the front after the
 // app was paused also to `onResume` (a return from "inactive" alone is no resume).
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { AppLifecycleState } from '../../application';
-import { lifecycleSource, type LifecycleSource } from './lifecycle-source';
+import { lifecycleSource, type AppLifecycleState, type LifecycleSource } from './lifecycle-source';
 
 export interface AppLifecycleProps {
   children?: ReactNode;

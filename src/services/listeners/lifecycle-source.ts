@@ -1,6 +1,8 @@
 // The app's lifecycle as the platform reports it. On the web it comes from the Page Visibility
 // API: a hidden page is paused, a visible one resumed.
-import type { AppLifecycleState } from '../../application';
+
+/** The states of the app's lifecycle, as the platform names them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 export interface LifecycleSource {
   /** Calls the listener with every lifecycle change; gives the function that stops listening. */

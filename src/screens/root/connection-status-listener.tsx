@@ -6,7 +6,7 @@ import { useNavigator, type Navigator, type RouteEntry } from '../../navigation'
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { Routes } from '../../navigation/routes';
 import type { BroadcastStream } from '../../utils/broadcast-stream';
-import { Log } from '../log';
+import { Log } from '../../services/log';
 
 export interface ConnectionStatusListenerProps {
   children?: ReactNode;
