@@ -19,7 +19,7 @@ import type {
   SheetRow,
   TranslationGlossaryRecord,
   UserRecord,
-} from './store';
+} from './records';
 
 /** The sign-ins that the seed creates; `npm start` and the README list them. */
 export const SEEDED_SIGN_INS = [

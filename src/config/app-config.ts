@@ -1,7 +1,7 @@
 // One environment's configuration record: the backend server, the support-chat values and the
 // web-push key, plus the custom server a user may choose on the sign-in screen.
+import { serverProbe } from '../platform/server-probe';
 import { SecureStorage } from '../services/secure-storage';
-import { Utils } from '../utils/utils';
 import { hostNameOf } from './env-values';
 
 export const API_VERSION = 2;
@@ -29,7 +29,7 @@ export interface AppConfigInit {
   productionHost: string;
   /** The preferences store (default: the process-wide `SecureStorage`). */
   storage?: () => ConfigStorage;
-  /** Asks whether a server answers (default: `Utils.pingServer`). */
+  /** Asks whether a server answers (default: the server probe, as `Utils.pingServer` does). */
   ping?: (url: URL) => Promise<boolean>;
 }
 
@@ -64,7 +64,7 @@ export class AppConfig {
     this.webPushKey = init.webPushKey ?? null;
     this.productionHost = init.productionHost.toLowerCase();
     this.storage = init.storage ?? (() => SecureStorage._singleton);
-    this.ping = init.ping ?? ((url) => Utils.pingServer(url));
+    this.ping = init.ping ?? ((url) => serverProbe.ping(url));
   }
 
   /** The versioned API root of the server in use: the custom one when chosen, else the configured one. */

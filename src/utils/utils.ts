@@ -1,13 +1,12 @@
-// Small shared operations: platform name, server ping, language lookups, hour and duration
+// Small shared operations: platform name, server ping (through the platform's probe), language lookups, hour and duration
 // texts, enumeration texts, e-mail validation and data-table cells.
 import type { ReactNode } from 'react';
 import { currentConfig } from '../config/current-config';
 import { MireSring } from '../extensions/mire-string';
 import { Language, knownLanguages } from '../models/language';
 import { hourText, hoursMinutesSeconds, humanizedPastTime } from '../models/model-format';
-import { clock } from '../platform/clock';
 import { platformKind } from '../platform/platform-kind';
-import { Log } from '../services/log';
+import { serverProbe } from '../platform/server-probe';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -30,16 +29,18 @@ export interface DataCellSpec {
   tappable: boolean;
 }
 
-export const PING_TIMEOUT_MS = 7000;
-
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 export class Utils {
-  /** The HTTP client of the ping (tests replace it). */
-  static fetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
+  /** The HTTP client of the ping: the server probe's (tests replace it). */
+  static get fetch(): typeof fetch {
+    return serverProbe.fetch;
+  }
+
+  static set fetch(next: typeof fetch) {
+    serverProbe.fetch = next;
+  }
 
   /** The loaded languages: the main store's observable list (tests replace it). */
   static languages: () => readonly Language[] = knownLanguages;
@@ -54,41 +55,7 @@ export class Utils {
    * a JSON content type within 7 seconds. Every failure, the time-out included, answers false.
    */
   static async pingServer(customUrl?: URL): Promise<boolean> {
-    const url = customUrl ?? (await currentConfig().apiUrl());
-    Log.log(`Ping server: ${url.href}`);
-
-    const controller = new AbortController();
-    let timer: { cancel(): void } | undefined;
-    const timeout = new Promise<'timeout'>((resolve) => {
-      timer = clock().setTimeout(() => resolve('timeout'), PING_TIMEOUT_MS);
-    });
-
-    let result = false;
-    let detail: string;
-    try {
-      const outcome = await Promise.race([
-        Utils.fetch(url.href, { method: 'GET', signal: controller.signal }),
-        timeout,
-      ]);
-      if (outcome === 'timeout') {
-        controller.abort();
-        detail = 'Future not completed';
-        Log.error(`not connected ${detail}`);
-      } else {
-        result =
-          outcome.status === 200 && (outcome.headers.get('content-type') ?? '').includes('application/json');
-        detail = String(outcome.status);
-        // Read the (small) body to its end so the request completes normally.
-        void outcome.arrayBuffer().catch(() => undefined);
-      }
-    } catch (error) {
-      detail = errorText(error);
-      Log.error(`not connected ${detail}`, { error });
-    } finally {
-      timer?.cancel();
-    }
-    if (!result) Log.error(`PING ERROR: ${detail}`);
-    return result;
+    return serverProbe.ping(customUrl ?? (await currentConfig().apiUrl()));
   }
 
   /** The first loaded language whose identity is the code; a new blank language when none is. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { InputText } from './input-text';
 import { SearchField } from './search-field';
-import { TextEditingController } from './text-editing-controller';
+import { TextEditingController } from '../utils/text-editing-controller';
 
 describe('InputText', () => {
   it('passes every edit on and keeps the text in its controller', async () => {

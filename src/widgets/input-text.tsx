@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { EdgeInsets } from './edge-insets';
 import { BODY_TEXT_COLOR, MireColors, withOpacity } from './palette';
-import type { TextEditingController } from './text-editing-controller';
+import type { TextEditingController } from '../utils/text-editing-controller';
 
 export const TextInputType = ['text', 'emailAddress', 'multiline', 'url', 'number', 'phone'] as const;
 export type TextInputType = (typeof TextInputType)[number];

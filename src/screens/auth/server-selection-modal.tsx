@@ -14,7 +14,7 @@ import { Routes } from '../../navigation/routes';
 import { Alert } from '../../services/alert';
 import { InputText } from '../../widgets/input-text';
 import { HINT_COLOR, MaterialColors } from '../../widgets/palette';
-import { TextEditingController } from '../../widgets/text-editing-controller';
+import { TextEditingController } from '../../utils/text-editing-controller';
 
 /** Text buttons show their labels as written, in blue. */
 const TEXT_BUTTON = { textTransform: 'none', color: MaterialColors.blue } as const;

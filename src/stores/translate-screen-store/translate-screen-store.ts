@@ -14,7 +14,7 @@ import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
 import { Utils } from '../../utils/utils';
-import { TextEditingController } from '../../widgets/text-editing-controller';
+import { TextEditingController } from '../../utils/text-editing-controller';
 import {
   DEFAULT_CONFIRM_TITLE,
   openLoadingDialog,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setClock, type Clock } from '../../platform/clock';
 import { ManualClock } from '../../utils/manual-clock';
-import { TextEditingController } from '../text-editing-controller';
+import { TextEditingController } from '../../utils/text-editing-controller';
 import { InputSelect } from './input-select';
 
 let clock: ManualClock;

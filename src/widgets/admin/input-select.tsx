@@ -5,7 +5,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { Debounce } from '../../utils/debounce';
 import { InputText } from '../input-text';
-import type { TextEditingController } from '../text-editing-controller';
+import type { TextEditingController } from '../../utils/text-editing-controller';
 import { FilterFrame } from './filter-select';
 
 export const INPUT_SELECT_DEBOUNCE_MS = 200;

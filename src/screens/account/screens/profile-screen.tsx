@@ -11,7 +11,7 @@ import { useNavigator, type Navigator, type RouteEntry } from '../../../navigati
 import { LayoutBreakpoint } from '../../../utils/layout-breakpoint';
 import { InputText } from '../../../widgets/input-text';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import type { TextEditingController } from '../../../widgets/text-editing-controller';
+import type { TextEditingController } from '../../../utils/text-editing-controller';
 import { useWindowWidth } from '../../root/use-layout';
 import { AccountPage, CentredSpinner, LIST_BOTTOM_INSET } from '../account-page';
 import { useOnce } from '../use-once';

@@ -7,7 +7,7 @@ import { Routes } from '../../../navigation/routes';
 import { Alert } from '../../../services/alert';
 import { AuthService } from '../../../services/auth-service';
 import { Log } from '../../../services/log';
-import { TextEditingController } from '../../../widgets/text-editing-controller';
+import { TextEditingController } from '../../../utils/text-editing-controller';
 import { SingleFlight } from '../single-flight';
 
 export const PROFILE_UPDATED = 'Profile updated';
