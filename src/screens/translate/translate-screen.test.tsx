@@ -280,6 +280,8 @@ describe('TranslateScreen', () => {
     await open(makeOrder());
     await act(() => api.answer('takeOrder', true));
     await userEvent.click(page().getByRole('button', { name: 'Back' }));
+    // The store goes one turn after its screen, so a remount in the same turn keeps it.
+    act(() => manual.advance(0));
     await act(flush);
     expect(navigator.entries.map((e) => e.path)).toEqual(['/home']);
     expect(api.callsOf('markAsPending').map((c) => c.args)).toEqual(['ord-1']);

@@ -2,7 +2,7 @@
 // source text with its glossary terms, the context, the machine translation and the input for the
 // translation, with the buttons that submit it or declare that nothing needs editing. What
 // happens lives in the store; the screen only shows it.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +13,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ReportOutlinedIcon from '@mui/icons-material/ReportOutlined';
 import type { Order } from '../../models/order';
 import { useNavigator, useOptionalRouteEntry, type Navigator } from '../../navigation';
+import { Routes } from '../../navigation/routes';
 import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
 import { TranslateScreenStore } from '../../stores/translate-screen-store/translate-screen-store';
@@ -22,9 +23,11 @@ import { InputText } from '../../widgets/input-text';
 import { OrderTimeout } from '../../widgets/order-timeout';
 import { ResponsiveAppBar } from '../../widgets/responsive-app-bar';
 import { RoundedButton } from '../../widgets/rounded-button';
+import { useScreenStore } from '../../widgets/use-screen-store';
 import { useWindowWidth } from '../../widgets/use-window-width';
 import { GlossaryText, LinkifiedText } from './glossary-text';
 import { showMessageGlossaryModal } from './glossary-sheet';
+import { translateSheets } from './translate-sheets';
 
 export const MACHINE_TRANSLATION_COPIED = 'Machine translation copied';
 /** Above this width the action buttons stand in a row; at or below it they are stacked. */
@@ -34,6 +37,8 @@ export interface TranslateScreenProps {
   orderId: string;
   /** The order handed over by the home list; none when opened from a notification or an address. */
   order: Order | null;
+  /** The screen's store (tests); by default one is made for the screen's life. */
+  store?: TranslateScreenStore;
 }
 
 /** The CSS font family for a language's texts: its own family first, the app's font after it. */
@@ -275,27 +280,17 @@ const ReportAction = observer(function ReportAction({
   );
 });
 
-export function TranslateScreen({ orderId, order }: TranslateScreenProps): ReactElement {
+export function TranslateScreen({ orderId, order, store: given }: TranslateScreenProps): ReactElement {
   const navigator = useNavigator();
   const entry = useOptionalRouteEntry();
-  const [store] = useState(() => new TranslateScreenStore(order, orderId, { screenEntry: entry }));
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    void store.start();
-    return () => {
-      mounted.current = false;
-      // A remount in the same turn (React's development double start) keeps the store.
-      queueMicrotask(() => {
-        if (!mounted.current) store.dispose();
-      });
-    };
-  }, [store]);
+  const store = useScreenStore(
+    () => given ?? new TranslateScreenStore(order, orderId, { screenEntry: entry, prompts: translateSheets }),
+    { start: (s) => s.start(), dispose: (s) => s.dispose() },
+  );
 
   const leave = (): void => {
     if (entry !== null && navigator.entries.indexOf(entry) > 0) navigator.maybePop();
-    else void navigator.navigate('/home', { clearStack: true, replace: true, transition: 'fade' });
+    else void Routes.navigate(navigator, '/home', { clearStack: true, replace: true, transition: 'fade' });
   };
 
   return (

@@ -8,20 +8,14 @@ import type { Order } from '../../models/order';
 import type { TranslationGlossary } from '../../models/glossary';
 import type { User } from '../../models/user';
 import { rootNavigator, type Navigator, type RouteEntry } from '../../navigation';
+import { Routes } from '../../navigation/routes';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { platformKind } from '../../platform/platform-kind';
 import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
-import { Utils } from '../../utils/utils';
 import { TextEditingController } from '../../utils/text-editing-controller';
-import {
-  DEFAULT_CONFIRM_TITLE,
-  openLoadingDialog,
-  showConfirmSheet,
-  showMessageSheet,
-  showReportSheet,
-} from './translate-sheets';
+import { Utils, type TextDirection } from '../../utils/utils';
 
 export const ORDER_TAKEN_TITLE = 'Order already taken.';
 export const ORDER_TAKEN_SUBTITLE = 'This order was just taken by another translator.';
@@ -30,6 +24,7 @@ export const ORDER_EXPIRED_TITLE = 'This order has expired.';
 export const ORDER_EXPIRED_SUBTITLE = 'It is no longer possible to translate.';
 export const WARNING_TITLE = 'Some parts of the text should not change';
 export const REPORTED_TEXT = 'Order reported successfully';
+export const DEFAULT_CONFIRM_TITLE = "Are you sure you'd like to submit the following translation?";
 
 const SQUARE_BRACKETS = /\[.+?\]/g;
 const CURLY_BRACES = /\{.+?\}/g;
@@ -39,6 +34,27 @@ export type TranslateOrdersApi = Pick<
   typeof OrdersApi,
   'getOrder' | 'takeOrder' | 'translate' | 'nothingToEdit' | 'markAsPending' | 'reportWrongLanguage'
 >;
+
+export interface ConfirmPromptOptions {
+  onConfirm: () => void;
+  text: string;
+  title: string;
+  isWarning: boolean;
+  fontFamily: string | null;
+  direction: TextDirection;
+}
+
+/** The sheets and the dialog the store asks its screen for, each opened on the given stack. */
+export interface TranslatePrompts {
+  /** A sheet that tells why the screen closed: a title with a subtitle. */
+  showMessage(navigator: Navigator, title: string, subtitle: string): Promise<unknown>;
+  /** The confirm sheet ("Submit", "Cancel") or, with `isWarning`, the warning sheet ("OK"). */
+  showConfirm(navigator: Navigator, options: ConfirmPromptOptions): Promise<unknown>;
+  /** The wrong-language sheet: "Report" runs `onReport`, "Cancel" only closes it. */
+  showReport(navigator: Navigator, languageName: string, onReport: () => void): Promise<unknown>;
+  /** The loading dialog that only its owner takes away; its entry. */
+  openLoading(navigator: Navigator): RouteEntry | undefined;
+}
 
 export interface TranslateScreenStoreDeps {
   api: TranslateOrdersApi;
@@ -52,6 +68,8 @@ export interface TranslateScreenStoreDeps {
   blurFocus: () => void;
   /** The font family of a language's texts (none: the app's font). */
   fontFamily: (languageCode: string) => string | null;
+  /** The screen's sheets and dialog. */
+  prompts: TranslatePrompts;
 }
 
 function defaultBlur(): void {
@@ -59,7 +77,7 @@ function defaultBlur(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-export function defaultTranslateScreenStoreDeps(): TranslateScreenStoreDeps {
+export function defaultTranslateScreenStoreDeps(): Omit<TranslateScreenStoreDeps, 'prompts'> {
   return {
     api: OrdersApi,
     user: () => AuthService().user,
@@ -127,7 +145,11 @@ export class TranslateScreenStore {
   private expiredWhileSending = false;
   private reporting = false;
 
-  constructor(order: Order | null, orderId: string, deps: Partial<TranslateScreenStoreDeps> = {}) {
+  constructor(
+    order: Order | null,
+    orderId: string,
+    deps: Partial<TranslateScreenStoreDeps> & Pick<TranslateScreenStoreDeps, 'prompts'>,
+  ) {
     this.order = order;
     this.orderId = orderId;
     this.deps = { ...defaultTranslateScreenStoreDeps(), ...deps };
@@ -281,7 +303,7 @@ export class TranslateScreenStore {
       // Sheets and dialogs above the screen go first.
     }
     if (index > 0) navigator.remove(entry);
-    else void navigator.navigate('/home', { clearStack: true, replace: true, transition: 'fade' });
+    else void Routes.navigate(navigator, '/home', { clearStack: true, replace: true, transition: 'fade' });
     return true;
   }
 
@@ -289,7 +311,7 @@ export class TranslateScreenStore {
   private returnToFirstRoute(context: Navigator): void {
     const first = context.entries[0];
     if (first !== undefined && first === this.deps.screenEntry) {
-      void context.navigate('/home', { clearStack: true, replace: true, transition: 'fade' });
+      void Routes.navigate(context, '/home', { clearStack: true, replace: true, transition: 'fade' });
     } else {
       context.popUntilFirst();
     }
@@ -299,7 +321,7 @@ export class TranslateScreenStore {
   showModal(title: string, subtitle: string): void {
     if (this.sending) return;
     if (!this.closeScreen()) return;
-    void showMessageSheet(this.deps.rootNavigator(), title, subtitle);
+    void this.deps.prompts.showMessage(this.deps.rootNavigator(), title, subtitle);
   }
 
   // ---- submitting ----
@@ -311,7 +333,7 @@ export class TranslateScreenStore {
     languageCode: string,
     { isWarning = false, title = DEFAULT_CONFIRM_TITLE }: { isWarning?: boolean; title?: string } = {},
   ): void {
-    void showConfirmSheet(this.deps.rootNavigator(), {
+    void this.deps.prompts.showConfirm(this.deps.rootNavigator(), {
       onConfirm,
       text,
       title,
@@ -394,7 +416,7 @@ export class TranslateScreenStore {
 
   /** Sends with the loading dialog open; success returns to the first route. */
   private async send(context: Navigator, request: () => Promise<unknown>): Promise<void> {
-    const dialog = openLoadingDialog(context);
+    const dialog = this.deps.prompts.openLoading(context);
     try {
       await request();
     } catch (error) {
@@ -416,7 +438,7 @@ export class TranslateScreenStore {
   // ---- reporting ----
 
   showReportModal(onReport: () => void): void {
-    void showReportSheet(
+    void this.deps.prompts.showReport(
       this.deps.rootNavigator(),
       Utils.getLanguageName(this.order?.sourceLanguage ?? ''),
       onReport,

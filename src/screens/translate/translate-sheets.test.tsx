@@ -1,3 +1,5 @@
+// The translate store on its road through the screen's own sheets and dialog: what the translator
+// is shown, what each answer sends and where the stack ends up.
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Navigator, RouteEntry } from '../../navigation';
@@ -5,15 +7,12 @@ import { setClock, systemClock, type Clock } from '../../platform/clock';
 import { AlertCenter, setAlertCenter } from '../../services/alert';
 import { Log, type LogSinks } from '../../services/log';
 import { User } from '../../models/user';
-import { ManualClock } from '../../utils/manual-clock';
-import { Utils } from '../../utils/utils';
 import {
   CLAIM_FAILED_TITLE,
   ORDER_EXPIRED_TITLE,
   ORDER_TAKEN_TITLE,
   TranslateScreenStore,
-  warningBrackets,
-} from './translate-screen-store';
+} from '../../stores/translate-screen-store/translate-screen-store';
 import {
   flush,
   glossaryTerm,
@@ -21,55 +20,12 @@ import {
   makeOrder,
   ScriptedOrdersApi,
   translateStack,
-} from './translate-test-kit';
+} from '../../stores/translate-screen-store/translate-test-kit';
+import { ManualClock } from '../../utils/manual-clock';
+import { Utils } from '../../utils/utils';
+import { translateSheets } from './translate-sheets';
 
-describe('warningBrackets', () => {
-  it.each([
-    {
-      name: 'keeps the square phrase, loses the curly one: only the curly part',
-      source: 'Bring [the red book] and {Maria} tomorrow.',
-      candidate: 'Traiga [the red book] mañana.',
-      warning: 'Please leave the following phrases in {curly brackets}: \n\n{Maria}\n\n\n',
-    },
-    {
-      name: 'a phrase twice in the source and missing is listed twice',
-      source: '[x] and [x] again',
-      candidate: 'nothing here',
-      warning: 'Please leave the following phrases in [square brackets]: \n\n[x]\n[x]\n\n\n',
-    },
-    {
-      name: 'a phrase twice in the source and once in the candidate gives no warning',
-      source: '[x] and [x] again',
-      candidate: 'only one [x]',
-      warning: '',
-    },
-    {
-      name: 'a bracket phrase across a line break is not considered',
-      source: 'Look at [page\n4] and {name\nhere}',
-      candidate: 'nothing',
-      warning: '',
-    },
-    {
-      name: 'both kinds missing: square part first, then curly',
-      source: '{a} [b]',
-      candidate: '',
-      warning:
-        'Please leave the following phrases in [square brackets]: \n\n[b]\n\n\n' +
-        'Please leave the following phrases in {curly brackets}: \n\n{a}\n\n\n',
-    },
-    {
-      name: 'the test is case-sensitive and shortest-match',
-      source: '[A] then [b]]',
-      candidate: '[a] [b]',
-      warning: 'Please leave the following phrases in [square brackets]: \n\n[A]\n\n\n',
-    },
-    { name: 'empty brackets are no phrase', source: '[] {}', candidate: '', warning: '' },
-  ])('$name', ({ source, candidate, warning }) => {
-    expect(warningBrackets(source, candidate)).toBe(warning);
-  });
-});
-
-describe('TranslateScreenStore', () => {
+describe('TranslateScreenStore with the translate sheets', () => {
   let manual: ManualClock;
   let previousClock: Clock;
   let alerts: AlertCenter;
@@ -120,6 +76,7 @@ describe('TranslateScreenStore', () => {
         blurs += 1;
       },
       fontFamily: () => null,
+      prompts: translateSheets,
     });
   }
 
@@ -164,6 +121,7 @@ describe('TranslateScreenStore', () => {
         screenEntry,
         blurFocus: () => undefined,
         fontFamily: () => null,
+        prompts: translateSheets,
       });
       void store.start();
       await flush();
@@ -188,6 +146,7 @@ describe('TranslateScreenStore', () => {
         screenEntry,
         blurFocus: () => undefined,
         fontFamily: () => null,
+        prompts: translateSheets,
       });
       void store.start();
       await flush();

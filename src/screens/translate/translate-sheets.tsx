@@ -1,6 +1,7 @@
 // The sheets and the dialog of the translate road: the message sheet (expired, taken, claim
 // failure), the confirm and warning sheet, the wrong-language sheet and the loading dialog. All of
-// them are entries of the navigation stack; their answer buttons close the sheet first.
+// them are entries of the navigation stack; their answer buttons close the sheet first. The store
+// asks for them through its prompts port (`translateSheets`).
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,9 +15,10 @@ import { BottomModalSheet } from '../../widgets/bottom-modal-sheet';
 import { EdgeInsets } from '../../widgets/edge-insets';
 import { getButton } from '../../widgets/misc-widgets';
 import { MireColors } from '../../widgets/palette';
-import type { TextDirection } from '../../utils/utils';
-
-export const DEFAULT_CONFIRM_TITLE = "Are you sure you'd like to submit the following translation?";
+import type {
+  ConfirmPromptOptions,
+  TranslatePrompts,
+} from '../../stores/translate-screen-store/translate-screen-store';
 
 /** A sheet without a title holding one list row: the title, with the subtitle beneath. */
 export function showMessageSheet(navigator: Navigator, title: string, subtitle: string): Promise<unknown> {
@@ -31,15 +33,6 @@ export function showMessageSheet(navigator: Navigator, title: string, subtitle: 
   ));
 }
 
-export interface ConfirmSheetOptions {
-  onConfirm: () => void;
-  text: string;
-  title: string;
-  isWarning: boolean;
-  fontFamily: string | null;
-  direction: TextDirection;
-}
-
 function ConfirmSheet({
   onConfirm,
   text,
@@ -47,7 +40,7 @@ function ConfirmSheet({
   isWarning,
   fontFamily,
   direction,
-}: ConfirmSheetOptions): ReactElement {
+}: ConfirmPromptOptions): ReactElement {
   return (
     <BottomModalSheet padding={EdgeInsets.only({ left: 20, top: 30, right: 20, bottom: 20 })}>
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: 'calc(100dvh - 94px)' }}>
@@ -78,7 +71,7 @@ function ConfirmSheet({
 }
 
 /** The confirm sheet ("Submit" and "Cancel") or, with `isWarning`, the warning sheet (one "OK"). */
-export function showConfirmSheet(navigator: Navigator, options: ConfirmSheetOptions): Promise<unknown> {
+export function showConfirmSheet(navigator: Navigator, options: ConfirmPromptOptions): Promise<unknown> {
   return navigator.showBottomSheet(() => <ConfirmSheet {...options} />);
 }
 
@@ -121,3 +114,11 @@ export function openLoadingDialog(navigator: Navigator): RouteEntry | undefined 
   }
   return undefined;
 }
+
+/** The translate store's prompts, as this screen shows them. */
+export const translateSheets: TranslatePrompts = {
+  showMessage: showMessageSheet,
+  showConfirm: showConfirmSheet,
+  showReport: showReportSheet,
+  openLoading: openLoadingDialog,
+};
