@@ -19,16 +19,18 @@ import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { BottomModalSheet } from '../../widgets/bottom-modal-sheet';
 import { MireColors } from '../../widgets/palette';
 import { RoundedButton } from '../../widgets/rounded-button';
+import { useScreenStore } from '../../widgets/use-screen-store';
 import { useWindowWidth } from '../root/use-layout';
 import { MainAppBar } from '../tab-bar/main-app-bar';
 import type { TabScrollController } from '../tab-bar/tab-scroll-controller';
 import { AccountIcons, type AccountIconName } from './account-icons';
 import { accountMenuEntries, LogoutFlow, type AccountMenuItemData } from './account-menu';
-import { useOnce } from './use-once';
 
 export interface AccountScreenProps {
   /** The tab's scroll controller, owned by the tab bar. */
   scrollController: TabScrollController;
+  /** The logout sheet's flow (tests); by default one is made for the tab's life. */
+  flow?: LogoutFlow;
 }
 
 function AccountMenuIcon({ name }: { name: AccountIconName }): ReactElement {
@@ -97,10 +99,11 @@ export const LogoutSheet = observer(function LogoutSheet({ flow }: { flow: Logou
 
 export const AccountScreen = observer(function AccountScreen({
   scrollController,
+  flow: given,
 }: AccountScreenProps): ReactElement {
   const navigator = useNavigator();
   const width = useWindowWidth();
-  const flow = useOnce(() => new LogoutFlow());
+  const flow = useScreenStore(() => given ?? new LogoutFlow());
   const auth = AuthService();
   // The main store's user is the observable copy of the login state's user: reading it rebuilds
   // the menu when the user changes (an admin approved or an approval taken away).

@@ -14,6 +14,7 @@ import { Routes } from '../../navigation/routes';
 import { Alert } from '../../services/alert';
 import { InputText } from '../../widgets/input-text';
 import { HINT_COLOR, MaterialColors } from '../../widgets/palette';
+import { useScreenStore } from '../../widgets/use-screen-store';
 import { TextEditingController } from '../../utils/text-editing-controller';
 
 /** Text buttons show their labels as written, in blue. */
@@ -98,15 +99,18 @@ export class ServerSelectionState {
 
 export interface ServerSelectionModalProps {
   deps?: ServerSelectionDeps;
+  /** The dialog's state (tests); by default one is made for the dialog's life. */
+  state?: ServerSelectionState;
 }
 
 export const ServerSelectionModal = observer(function ServerSelectionModal({
   deps,
+  state: given,
 }: ServerSelectionModalProps): ReactElement {
   const navigator = useNavigator();
   const entry = useOptionalRouteEntry();
   const [serverDeps] = useState(() => deps ?? defaultServerSelectionDeps(navigator));
-  const [state] = useState(() => new ServerSelectionState(serverDeps));
+  const state = useScreenStore(() => given ?? new ServerSelectionState(serverDeps));
   const use = (address: string) => () => void state.changeServerUrl(address);
   const close = (): void => {
     if (entry) navigator.remove(entry);

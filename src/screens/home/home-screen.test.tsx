@@ -16,7 +16,7 @@ import { AuthServiceState, resetAuthServiceForTests } from '../../services/auth-
 import { SecureStorage } from '../../services/secure-storage';
 import { SocketService } from '../../services/socket-service';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
-import type { BroadcastStream } from '../../utils/broadcast-stream';
+import { BroadcastStream } from '../../utils/broadcast-stream';
 import { ManualClock } from '../../utils/manual-clock';
 import { homeColumnCount, HomeScreen, masonryLayout } from './home-screen';
 
@@ -193,6 +193,29 @@ describe('the list', () => {
     );
     expect(cards().map((c) => c.dataset.orderId)).toEqual(['b']);
     expect(fetchOrders).toHaveBeenCalledTimes(3);
+  });
+
+  it('its store subscribes once under StrictMode and lets go when the page has gone for good', async () => {
+    const own = new BroadcastStream<SocketMessage>();
+    const subscribe = vi.spyOn(own, 'listen');
+    const store = new HomeScreenStore({ fetchOrders: async () => [order('a')], stream: () => own });
+    const router = new Router();
+    router.define('/', () => <HomeScreen store={store} />);
+    router.define('/login', () => <p>login page</p>);
+    navigator = new Navigator({ router });
+    setRootNavigator(navigator);
+    void navigator.navigate('/');
+    render(
+      <StrictMode>
+        <NavigatorView navigator={navigator} animations={false} />
+      </StrictMode>,
+    );
+    await screen.findByTestId('order-item');
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    act(() => void navigator.navigate('/login', { clearStack: true }));
+    expect(own.hasListener).toBe(true);
+    act(() => clock.advance(0));
+    expect(own.hasListener).toBe(false);
   });
 
   it('shows an order text holding markup as text, in its language direction', async () => {

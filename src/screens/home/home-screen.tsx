@@ -10,6 +10,7 @@ import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { useMireTheme } from '../../theme';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { PullToRefresh, RefreshBar } from '../../widgets/pull-to-refresh';
+import { useScreenStore } from '../../widgets/use-screen-store';
 import { MainAppBar } from '../tab-bar/main-app-bar';
 import { HomeStoreContext, OrderItem } from './order-item';
 
@@ -203,16 +204,13 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ store: given }: HomeScreenProps = {}): ReactElement {
-  const [store] = useState(() => given ?? new HomeScreenStore());
+  const store = useScreenStore(() => given ?? new HomeScreenStore(), {
+    start: (s) => s.start(),
+    dispose: (s) => s.dispose(),
+  });
   const [measure, width] = useElementWidth();
   const scrollView = useRef<HTMLDivElement | null>(null);
   const restored = useRef(false);
-
-  useEffect(() => {
-    store.listen();
-    store.start();
-    return () => store.stopListening();
-  }, [store]);
 
   // Back on the page, the list opens where it was left, once there is something to scroll.
   const restoreScroll = (): void => {

@@ -1,24 +1,23 @@
 // The first screen of every start: the logo and a spinner while the start decision runs.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useNavigator, useOptionalRouteEntry } from '../../navigation';
+import { useScreenStore } from '../../widgets/use-screen-store';
 import { StartDecision, type StartDecisionDeps } from './start-decision';
 
 export interface LoadingScreenProps {
   /** Replaces the services the decision uses (tests). */
   deps?: StartDecisionDeps;
+  /** The screen's decision (tests); by default one is made for the screen's life. */
+  decision?: StartDecision;
 }
 
-export function LoadingScreen({ deps }: LoadingScreenProps): ReactElement {
+export function LoadingScreen({ deps, decision: given }: LoadingScreenProps): ReactElement {
   const navigator = useNavigator();
   const entry = useOptionalRouteEntry();
-  const [decision] = useState(() => new StartDecision(deps));
-
-  useEffect(() => {
-    // Runs once per loading screen, also when effects run twice.
-    void decision.start(navigator, entry);
-  }, [decision, navigator, entry]);
+  // Runs once per loading screen, also when effects run twice.
+  useScreenStore(() => given ?? new StartDecision(deps), { start: (d) => d.start(navigator, entry) });
 
   return (
     <Box

@@ -1,7 +1,7 @@
 // The work of a signed-in user being in the app: the system's notification list is cleared when
 // the app comes to the front, the push permission is asked for, the push token registered, and
 // the routes of a tapped notification are opened.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Application, type AppLifecycleState } from '../../application';
 import { SocketMessage } from '../../models/socket-message';
 import type { PushNotification } from '../../models/push-notification';
@@ -11,6 +11,7 @@ import { AppLifecycle } from '../../services/listeners/app-lifecycle';
 import type { LifecycleSource } from '../../services/listeners/lifecycle-source';
 import { NotificationService, type PermissionNavigator } from '../../services/notification-service';
 import { SocketService } from '../../services/socket-service';
+import { useScreenStore } from '../../widgets/use-screen-store';
 
 export interface RootScreenDeps {
   didChangeAppLifecycleState: (state: AppLifecycleState) => void;
@@ -74,14 +75,15 @@ export interface RootScreenProps {
   children?: ReactNode;
   deps?: RootScreenDeps;
   lifecycle?: LifecycleSource;
+  /** The screen's controller (tests); by default one is made for the screen's life. */
+  controller?: RootScreenController;
 }
 
-export function RootScreen({ children, deps, lifecycle }: RootScreenProps): ReactNode {
+export function RootScreen({ children, deps, lifecycle, controller: given }: RootScreenProps): ReactNode {
   const navigator = useNavigator();
-  const [controller] = useState(() => new RootScreenController(deps));
-  useEffect(() => {
-    controller.start(navigator);
-  }, [controller, navigator]);
+  const controller = useScreenStore(() => given ?? new RootScreenController(deps), {
+    start: (c) => c.start(navigator),
+  });
   return (
     <AppLifecycle
       source={lifecycle}

@@ -1,10 +1,11 @@
 // The translator's own statistics tab: the main app bar, then the statistics view of the signed-in
 // translator under pull-to-refresh. The store lives as long as the tab's page.
 import Box from '@mui/material/Box';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StatsScreenStore } from '../../stores/stats-store/stats-screen-store';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { UserStatsOld } from '../../widgets/stats/user-stats-old';
+import { useScreenStore } from '../../widgets/use-screen-store';
 import { useIsMobileLayout } from '../root/use-layout';
 import { MainAppBar } from '../tab-bar/main-app-bar';
 import type { TabScrollController } from '../tab-bar/tab-scroll-controller';
@@ -12,20 +13,13 @@ import type { TabScrollController } from '../tab-bar/tab-scroll-controller';
 export interface StatsScreenProps {
   /** The tab's scroll controller, owned by the tab bar. */
   scrollController: TabScrollController;
+  /** The tab's store (tests); by default one is made for the page's life. */
+  store?: StatsScreenStore;
 }
 
-/** Starts the first load once per store, however often effects run. */
-const started = new WeakSet<StatsScreenStore>();
-
-export function StatsScreen({ scrollController }: StatsScreenProps): ReactElement {
-  const [store] = useState(() => new StatsScreenStore());
+export function StatsScreen({ scrollController, store: given }: StatsScreenProps): ReactElement {
+  const store = useScreenStore(() => given ?? new StatsScreenStore(), { start: (s) => s.refresh() });
   const mobile = useIsMobileLayout();
-
-  useEffect(() => {
-    if (started.has(store)) return;
-    started.add(store);
-    void store.refresh();
-  }, [store]);
 
   return (
     <Box

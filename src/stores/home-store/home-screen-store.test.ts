@@ -169,14 +169,21 @@ describe('refresh', () => {
     expect(ids(store.orders)).toEqual(['a']);
   });
 
-  it('start fetches once however often the view starts', async () => {
+  it('start subscribes and fetches once however often the view starts; creating it does neither', async () => {
     const fetchOrders = vi.fn(async () => [order('a', 'LOW', 100)]);
-    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
+    const stream = new BroadcastStream<SocketMessage>();
+    const subscribe = vi.spyOn(stream, 'listen');
+    const store = new HomeScreenStore({ fetchOrders, stream: () => stream });
+    expect(stream.hasListener).toBe(false);
+    expect(fetchOrders).not.toHaveBeenCalled();
     store.start();
     store.start();
     await settle();
     expect(fetchOrders).toHaveBeenCalledTimes(1);
+    expect(subscribe).toHaveBeenCalledTimes(1);
     expect(store.loading).toBe(false);
+    store.dispose();
+    expect(stream.hasListener).toBe(false);
   });
 });
 
@@ -184,7 +191,8 @@ describe('live updates', () => {
   async function listed(...orders: Order[]) {
     const stream = new BroadcastStream<SocketMessage>();
     const store = new HomeScreenStore({ fetchOrders: async () => orders, stream: () => stream });
-    await store.refresh();
+    store.start();
+    await settle();
     return { stream, store };
   }
 

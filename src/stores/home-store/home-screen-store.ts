@@ -74,7 +74,6 @@ export class HomeScreenStore {
         applyOrderUpdate: action('_HomeScreenStore.orderUpdated'),
       },
     );
-    this.listen();
   }
 
   /** The orders in list order (see `compareHomeOrders`). */
@@ -100,14 +99,18 @@ export class HomeScreenStore {
     if (ticket.isCurrent) this.applyOrders(fetched);
   }
 
-  /** The view's first refresh; later calls do nothing, so a remounted view never fetches twice. */
+  /**
+   * The screen's start: subscribes to the live messages and runs the first refresh. Later calls do
+   * nothing, so a remounted view never subscribes or fetches twice.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.listen();
     void this.refresh();
   }
 
-  /** Subscribes to the live messages (the constructor does it); a second call does nothing. */
+  /** Subscribes to the live messages (`start` does it); a second call does nothing. */
   listen(): void {
     if (this.cancelSubscription) return;
     this.cancelSubscription = this.stream().listen((message) => this.onMessage(message));

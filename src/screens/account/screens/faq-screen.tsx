@@ -2,11 +2,10 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { LayoutBreakpoint } from '../../../utils/layout-breakpoint';
 import { useWindowWidth } from '../../root/use-layout';
 import { AccountPage, LIST_BOTTOM_INSET, TextStyles } from '../account-page';
-import { useOnce } from '../use-once';
 import { faqEntries, type FaqEntry } from './faq-entries';
 
 /** Only web and e-mail addresses become links. */
@@ -49,7 +48,7 @@ function FaqEntryView({ entry }: { entry: FaqEntry }): ReactElement {
 }
 
 export function FAQScreen(): ReactElement {
-  const entries = useOnce(() => faqEntries());
+  const [entries] = useState(faqEntries);
   const width = useWindowWidth();
   const side = LayoutBreakpoint.horizontalPaddingXs(width, { clamp: 32 });
   return (

@@ -7,9 +7,9 @@ import type { ReactElement } from 'react';
 import { AuthService } from '../../../services/auth-service';
 import type { MainStore } from '../../../stores/main-store/main-store';
 import { LayoutBreakpoint } from '../../../utils/layout-breakpoint';
+import { useScreenStore } from '../../../widgets/use-screen-store';
 import { useWindowWidth } from '../../root/use-layout';
 import { AccountPage, LIST_BOTTOM_INSET } from '../account-page';
-import { useOnce } from '../use-once';
 import { ENGLISH, LanguagesStore } from './languages-store';
 
 export interface LanguagesScreenProps {
@@ -22,8 +22,8 @@ export const LanguagesScreen = observer(function LanguagesScreen({
   store: given,
   mainStore: givenMainStore,
 }: LanguagesScreenProps): ReactElement {
-  const store = useOnce(() => given ?? new LanguagesStore());
-  const mainStore = useOnce(() => givenMainStore ?? AuthService().mainStore);
+  const store = useScreenStore(() => given ?? new LanguagesStore());
+  const mainStore = givenMainStore ?? AuthService().mainStore;
   const width = useWindowWidth();
   const side = LayoutBreakpoint.horizontalPaddingXs(width, { clamp: 32 });
   const rows = mainStore.languages.filter((language) => language.fullSupport);

@@ -6,15 +6,15 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useNavigator, type Navigator, type RouteEntry } from '../../../navigation';
 import { LayoutBreakpoint } from '../../../utils/layout-breakpoint';
 import { InputText } from '../../../widgets/input-text';
 import { RoundedButton } from '../../../widgets/rounded-button';
+import { useScreenStore } from '../../../widgets/use-screen-store';
 import type { TextEditingController } from '../../../utils/text-editing-controller';
 import { useWindowWidth } from '../../root/use-layout';
 import { AccountPage, CentredSpinner, LIST_BOTTOM_INSET } from '../account-page';
-import { useOnce } from '../use-once';
 import { ProfileStore } from './profile-store';
 
 export const DELETE_ACCOUNT_QUESTION = 'Are you sure you want to delete your account?';
@@ -90,10 +90,9 @@ function Field({
 export const ProfileScreen = observer(function ProfileScreen({
   store: given,
 }: ProfileScreenProps): ReactElement {
-  const store = useOnce(() => given ?? new ProfileStore());
+  const store = useScreenStore(() => given ?? new ProfileStore(), { start: (s) => s.start() });
   const navigator = useNavigator();
   const width = useWindowWidth();
-  useEffect(() => store.start(), [store]);
 
   const showAlertDialogRemoveAccount = (): void => {
     void navigator.showDialog((entry) => (

@@ -16,9 +16,9 @@ import { LayoutBreakpoint } from '../../../utils/layout-breakpoint';
 import { Utils } from '../../../utils/utils';
 import { PaginationEndMarker } from '../../../widgets/pagination-end-marker';
 import { RoundedContainer } from '../../../widgets/rounded-container';
+import { useScreenStore } from '../../../widgets/use-screen-store';
 import { useWindowWidth } from '../../root/use-layout';
 import { AccountPage, CentredSpinner, LIST_BOTTOM_INSET, TextStyles } from '../account-page';
-import { useDisposeOnUnmount, useOnce } from '../use-once';
 
 export const NO_TRANSLATIONS_TEXT = "You don't have any \ntranslated orders yet";
 
@@ -94,8 +94,8 @@ export interface TranslationsScreenProps {
 export const TranslationsScreen = observer(function TranslationsScreen({
   store: given,
 }: TranslationsScreenProps): ReactElement {
-  const store = useOnce(() => given ?? createTranslationsStore());
-  useDisposeOnUnmount(() => void store.dispose());
+  // The paged store asks for its first page as it is created.
+  const store = useScreenStore(() => given ?? createTranslationsStore(), { dispose: (s) => s.dispose() });
   const width = useWindowWidth();
   const side = LayoutBreakpoint.horizontalPaddingXs(width);
   const documents = store.sortedDocuments;
