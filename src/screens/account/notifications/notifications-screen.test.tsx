@@ -15,7 +15,8 @@ import {
 } from '../../../stores/notifications-store/notifications-test-kit';
 import { ManualClock } from '../../../utils/manual-clock';
 import { renderWithNavigator } from '../../../widgets/test-navigator';
-import { NotificationsScreen, PAUSE_IN_PAST_TEXT } from './notifications-screen';
+import { NotificationsScreen } from './notifications-screen';
+import { PAUSE_IN_PAST_TEXT } from './notifications-state';
 
 // Thursday 15 January 2026, 10:00 in New York (UTC-5).
 const NOW = DateTime.local(2026, 1, 15, 10, 0).ms;
