@@ -1,4 +1,5 @@
-// npm test: install what is missing, then type-check, lint, unit tests and browser tests.
+// npm test: install what is missing, then type-check, lint, the dependency rules, unit tests and
+// browser tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensurePackages, root, run } from './lib.mjs';
@@ -28,6 +29,12 @@ const steps = [
   ['type-check (app)', () => run(bin('tsc'), ['-p', 'tsconfig.app.json'])],
   ['type-check (server, scripts, browser tests)', () => run(bin('tsc'), ['-p', 'tsconfig.node.json'])],
   ['lint', () => run(bin('eslint'), ['.', '--max-warnings', '0'])],
+  // The layer rules and the ban on import circles (.dependency-cruiser.cjs).
+  [
+    'dependency rules',
+    () =>
+      run(bin('depcruise'), ['src', 'server', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']),
+  ],
   [
     'unit tests',
     () =>

@@ -4,7 +4,7 @@ import { Order } from './models/order';
 import { User, type UserData } from './models/user';
 import type { RouteEntry } from './navigation';
 import { Routes } from './router';
-import { ShellKit } from './screens/root/shell-test-kit';
+import { ShellKit } from './test-support/shell-test-kit';
 
 let kit: ShellKit;
 

@@ -1,5 +1,5 @@
 // The kit first: it loads the application, whose imports settle the services' import cycle.
-import { ShellKit } from '../root/shell-test-kit';
+import { ShellKit } from '../../test-support/shell-test-kit';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Application } from '../../application';
 import { ApplicationVersion } from '../../models/application-version';

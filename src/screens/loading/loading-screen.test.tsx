@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { Application } from '../../application';
 import { deviceUtcOffsetHours } from '../../utils/time-zone';
 import { NO_CONNECTION_TEXT } from '../no-connection/no-connection-screen';
-import { htmlReply, jsonReply, ShellKit } from '../root/shell-test-kit';
+import { htmlReply, jsonReply, ShellKit } from '../../test-support/shell-test-kit';
 import { SERVER_DOWN_TEXT, SERVER_DOWN_TITLE } from '../server-down/server-down-screen';
 
 const STORED_LOGIN = { 'X-Token': 'tok-1', 'X-UserId': 'u1' };

@@ -4,7 +4,7 @@ import type { ConnectivityResult } from '../../platform/connectivity';
 import { BroadcastStream } from '../../utils/broadcast-stream';
 import { NO_CONNECTION_TEXT } from '../no-connection/no-connection-screen';
 import { ConnectionStatusListener } from './connection-status-listener';
-import { ShellKit } from './shell-test-kit';
+import { ShellKit } from '../../test-support/shell-test-kit';
 
 describe('ConnectionStatusListener', () => {
   let kit: ShellKit;

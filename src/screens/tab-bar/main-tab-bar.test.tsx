@@ -1,5 +1,5 @@
 // The kit first: it loads the application, whose imports settle the services' import cycle.
-import { ShellKit } from '../root/shell-test-kit';
+import { ShellKit } from '../../test-support/shell-test-kit';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { PushNotification } from '../../models/push-notification';
 import { SocketMessage } from '../../models/socket-message';

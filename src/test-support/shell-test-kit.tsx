@@ -3,29 +3,29 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { Application } from '../../application';
-import { resetConfigsForTests } from '../../config/current-config';
-import { currentEnvironment, setEnvironment, type Environment } from '../../config/environment';
-import { Navigator, NavigatorView, Router, setRootNavigator } from '../../navigation';
+import { Application } from '../application';
+import { resetConfigsForTests } from '../config/current-config';
+import { currentEnvironment, setEnvironment, type Environment } from '../config/environment';
+import { Navigator, NavigatorView, Router, setRootNavigator } from '../navigation';
 import {
   FakeConnectivity,
   setConnectivity,
   type Connectivity,
   type ConnectivityResult,
-} from '../../platform/connectivity';
-import { systemClock } from '../../platform/clock';
-import { InertPushMessaging } from '../../platform/push-messaging';
-import { MemoryKeyValueStore, setPreferences, type KeyValueStore } from '../../platform/preferences';
-import { Routes } from '../../router';
-import { AnalyticsService, Analytics } from '../../services/analytics';
-import { ApiService } from '../../services/api-service';
-import { AuthServiceState, resetAuthServiceForTests } from '../../services/auth-service';
-import { Log, type LogSinks } from '../../services/log';
-import { NotificationService } from '../../services/notification-service';
-import { SecureStorage } from '../../services/secure-storage';
-import { SocketService } from '../../services/socket-service';
-import { appTheme } from '../../theme';
-import { Utils } from '../../utils/utils';
+} from '../platform/connectivity';
+import { systemClock } from '../platform/clock';
+import { InertPushMessaging } from '../platform/push-messaging';
+import { MemoryKeyValueStore, setPreferences, type KeyValueStore } from '../platform/preferences';
+import { Routes } from '../router';
+import { AnalyticsService, Analytics } from '../services/analytics';
+import { ApiService } from '../services/api-service';
+import { AuthServiceState, resetAuthServiceForTests } from '../services/auth-service';
+import { Log, type LogSinks } from '../services/log';
+import { NotificationService } from '../services/notification-service';
+import { SecureStorage } from '../services/secure-storage';
+import { SocketService } from '../services/socket-service';
+import { appTheme } from '../theme';
+import { Utils } from '../utils/utils';
 
 export const TEST_API_ROOT = 'http://api.test/api/v2/';
 
