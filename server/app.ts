@@ -66,6 +66,72 @@ export function defaultStaticDir(): string | null {
   return existsSync(join(dir, 'index.html')) ? dir : null;
 }
 
+/** What the body parser's failures answer: each its own status and text. */
+const BODY_ERRORS: ReadonlyMap<string, { status: number; message: string }> = new Map([
+  ['entity.parse.failed', { status: 400, message: 'The request body is not valid JSON' }],
+  ['entity.too.large', { status: 413, message: 'The request body is too large' }],
+  ['charset.unsupported', { status: 415, message: 'The charset of the request body is not supported' }],
+  [
+    'encoding.unsupported',
+    { status: 415, message: 'The content encoding of the request body is not supported' },
+  ],
+  ['request.size.invalid', { status: 400, message: 'The request body does not match its Content-Length' }],
+  ['request.aborted', { status: 400, message: 'The request was aborted' }],
+]);
+
+/**
+ * The last handler: a thrown HttpError, and any other failure of the request itself (a 4xx that the body
+ * parser or the router marks as safe to show), answers with its status and a JSON string. Everything else
+ * is a fault of this server: its stack is logged once and the answer is a plain 500.
+ */
+function errorHandler(logError: (message: string) => void) {
+  return (error: unknown, req: Request, res: Response, _next: NextFunction): void => {
+    const answer = (status: number, message: string) => {
+      if (res.headersSent) {
+        req.socket.destroy();
+        return;
+      }
+      res.status(status).json(message);
+    };
+    if (error instanceof HttpError) {
+      answer(error.status, error.message);
+      return;
+    }
+    const failure = (typeof error === 'object' && error !== null ? error : {}) as {
+      type?: unknown;
+      status?: unknown;
+      expose?: unknown;
+      message?: unknown;
+    };
+    const known = typeof failure.type === 'string' ? BODY_ERRORS.get(failure.type) : undefined;
+    if (known) {
+      answer(known.status, known.message);
+      return;
+    }
+    if (
+      typeof failure.status === 'number' &&
+      failure.status >= 400 &&
+      failure.status < 500 &&
+      failure.expose === true
+    ) {
+      answer(
+        failure.status,
+        typeof failure.message === 'string' && failure.message !== ''
+          ? `The request could not be read: ${failure.message}`
+          : 'The request could not be read',
+      );
+      return;
+    }
+    // Page paths may hold a reset token, so only API paths are named.
+    const path = req.originalUrl.split('?')[0] ?? '';
+    const where = path.startsWith(`${API_PREFIX}/`) ? `${req.method} ${path}` : req.method;
+    logError(
+      `Development backend error on ${where}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    answer(500, 'Internal server error');
+  };
+}
+
 export function createBackend(options: BackendOptions = {}): Backend {
   const store = options.store ?? new Store();
   const logError = options.logError ?? ((message: string) => console.error(message));
@@ -135,25 +201,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     res.status(404).json(`Not found: ${req.method} ${req.path}`);
   });
 
-  app.use((error: unknown, _req: Request, res: Response, _next: NextFunction) => {
-    if (error instanceof HttpError) {
-      res.status(error.status).json(error.message);
-      return;
-    }
-    const bodyError = error as { type?: unknown; status?: unknown };
-    if (bodyError.type === 'entity.parse.failed') {
-      res.status(400).json('The request body is not valid JSON');
-      return;
-    }
-    if (bodyError.type === 'entity.too.large') {
-      res.status(413).json('The request body is too large');
-      return;
-    }
-    logError(
-      `Development backend error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    );
-    res.status(500).json('Internal server error');
-  });
+  app.use(errorHandler(logError));
 
   return {
     app,

@@ -43,23 +43,28 @@ export class Params {
     return new Params(req.body, 'body');
   }
 
+  /** The value under the name: the request's own keys only, never what an object inherits. */
+  private value(name: string): unknown {
+    return Object.hasOwn(this.values, name) ? this.values[name] : undefined;
+  }
+
   has(name: string): boolean {
-    return this.values[name] !== undefined && this.values[name] !== null;
+    return this.value(name) !== undefined && this.value(name) !== null;
   }
 
   raw(name: string): unknown {
-    return this.values[name];
+    return this.value(name);
   }
 
   /** A nested object parameter (the "data" of many admin operations). */
   object(name: string): Params {
-    const value = this.values[name];
+    const value = this.value(name);
     if (!isObject(value)) throw badRequest(`Missing parameter: ${name}`);
     return new Params(value, this.source);
   }
 
   text(name: string): string {
-    const value = this.values[name];
+    const value = this.value(name);
     if (typeof value !== 'string') throw badRequest(`Missing parameter: ${name}`);
     return value;
   }
@@ -72,7 +77,7 @@ export class Params {
   }
 
   optionalText(name: string): string | null {
-    const value = this.values[name];
+    const value = this.value(name);
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') throw badRequest(`Parameter ${name} must be a text`);
     return value;
@@ -85,7 +90,7 @@ export class Params {
   }
 
   optionalInt(name: string): number | null {
-    const value = this.values[name];
+    const value = this.value(name);
     if (value === undefined || value === null) return null;
     if (this.source === 'query' && typeof value === 'string' && INTEGER_TEXT.test(value))
       return Number(value);
@@ -94,7 +99,7 @@ export class Params {
   }
 
   real(name: string): number {
-    const value = this.values[name];
+    const value = this.value(name);
     if (this.source === 'query' && typeof value === 'string' && REAL_TEXT.test(value)) return Number(value);
     if (this.source === 'body' && typeof value === 'number' && Number.isFinite(value)) return value;
     if (value === undefined || value === null) throw badRequest(`Missing parameter: ${name}`);
@@ -108,7 +113,7 @@ export class Params {
   }
 
   optionalBool(name: string): boolean | null {
-    const value = this.values[name];
+    const value = this.value(name);
     if (value === undefined || value === null) return null;
     if (typeof value === 'boolean' && this.source === 'body') return value;
     if (this.source === 'query' && (value === 'true' || value === 'false')) return value === 'true';
@@ -121,6 +126,23 @@ export class Params {
     if (page < 1) throw badRequest('Parameter page must be 1 or more');
     return page;
   }
+}
+
+/** The entry of a lookup table under a key from a request: own entries only, never the prototype's. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/**
+ * The sort key of an admin table: the column label sent as "sort", looked up in the table's keys. None when
+ * absent or empty; an unknown label is refused.
+ */
+export function readSort<T>(params: Params, table: Readonly<Record<string, T>>): T | null {
+  const sort = params.optionalText('sort');
+  if (sort === null || sort === '') return null;
+  const key = ownEntry(table, sort);
+  if (key === undefined) throw badRequest(`Unknown sort: ${sort}`);
+  return key;
 }
 
 /** The page size of every paged list. */

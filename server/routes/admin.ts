@@ -15,10 +15,12 @@ import {
   isObject,
   matchesSearch,
   notFound,
+  ownEntry,
   pageOf,
   parseMoment,
   periodOf,
   readRange,
+  readSort,
   sortBy,
   type Params,
 } from '../http-kit';
@@ -139,10 +141,13 @@ export function adminRoutes(api: Api): void {
 
   api.admin('get', '/admin/users', ({ store, params }) => {
     const page = params.page();
-    const sort = params.optionalText('sort');
+    const key = readSort(params, USER_SORT);
     const direction = params.optionalInt('sortDirection') ?? 1;
-    const key = (sort === null ? undefined : USER_SORT[sort]) ?? USER_SORT.Translator!;
-    const users = sortBy(filteredUsers(store, params), key, sort === null ? 1 : direction);
+    const users = sortBy(
+      filteredUsers(store, params),
+      key ?? USER_SORT.Translator!,
+      key === null ? 1 : direction,
+    );
     return pageOf(users, page).map((user) => userDoc(store, user));
   });
 
@@ -293,7 +298,7 @@ function mtGlossaryRoutes(api: Api): void {
     const sheetId = params.text('sheetId').trim();
     const sheetName = params.text('sheetName').trim();
     if (sheetId === '' || sheetName === '') throw badRequest('Sheet id and sheet name are required');
-    const rows = store.data.sheets[sheetName];
+    const rows = ownEntry(store.data.sheets, sheetName);
     if (!rows) throw notFound(`Sheet not found: ${sheetName}`);
     let upserted = 0;
     let skipped = 0;
@@ -385,7 +390,7 @@ function translationGlossaryRoutes(api: Api): void {
 
   api.admin('post', '/admin/bulkUploadGlossaryTerms', ({ store, params }) => {
     const sheetName = params.filledText('sheetName', 'Sheet name');
-    const rows = store.data.sheets[sheetName];
+    const rows = ownEntry(store.data.sheets, sheetName);
     if (!rows) throw notFound(`Sheet not found: ${sheetName}`);
     for (const row of rows) {
       const translations = row.translations

@@ -1,7 +1,16 @@
 // Languages (public, the app reads them before sign-in), translation metrics and financial statistics.
 import { languageDoc } from '../documents';
 import { translationMetrics, userStat, userStatsByPair } from '../figures';
-import { HttpError, matchesSearch, pageOf, periodOf, readRange, sortBy, type Params } from '../http-kit';
+import {
+  HttpError,
+  matchesSearch,
+  pageOf,
+  periodOf,
+  readRange,
+  readSort,
+  sortBy,
+  type Params,
+} from '../http-kit';
 import { ADMIN_ONLY, isAdmin, type Api } from '../routing';
 import type { Store, UserRecord } from '../store';
 
@@ -46,12 +55,6 @@ const FINANCIAL_SORT: Record<string, (stat: Record<string, unknown>) => string |
   'Avg words / day': (stat) => stat.numWordsPerDay as number,
 };
 
-function sortParams(params: Params): { sort: string | null; direction: number } {
-  const sort = params.optionalText('sort');
-  const direction = params.optionalInt('sortDirection') ?? 1;
-  return { sort, direction };
-}
-
 export function statsRoutes(api: Api): void {
   api.public('get', '/misc/languages', ({ store }) => store.data.languages.map(languageDoc));
 
@@ -71,9 +74,9 @@ export function statsRoutes(api: Api): void {
   api.admin('get', '/stats/financialStats', ({ store, params }) => {
     const page = params.page();
     const period = periodOf(readRange(params), params.text('date'));
-    const { sort, direction } = sortParams(params);
+    const key = readSort(params, FINANCIAL_SORT);
+    const direction = params.optionalInt('sortDirection') ?? 1;
     let stats = filteredUsers(store, params).map((user) => userStat(store, user, period));
-    const key = sort === null ? undefined : FINANCIAL_SORT[sort];
     stats = key ? sortBy(stats, key, direction) : sortBy(stats, FINANCIAL_SORT.Translator!, 1);
     return pageOf(stats, page);
   });
