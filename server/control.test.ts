@@ -124,6 +124,71 @@ describe('with the test flag', () => {
     ).toBe(400);
   });
 
+  const snapshot = () => JSON.stringify({ ...server.backend.store.data, sessions: null });
+  const order = (extra: Record<string, unknown> = {}) => ({
+    originalText: 'See you tomorrow.',
+    sourceLanguage: 'en',
+    targetLanguage: 'es',
+    ...extra,
+  });
+
+  it.each([
+    ['a time-out no date can hold', { orders: [order({ timeoutInSeconds: 999_999_999_999_999 })] }],
+    ['a time-out before any date', { orders: [order({ timeoutInSeconds: -999_999_999_999_999 })] }],
+    ['a fulfilment that is no date', { orders: [order({ datetimeFulfilled: '2026-02-30T10:00:00Z' })] }],
+    ['an empty id', { orders: [order({ _id: ' ' })] }],
+    ['the same id twice', { orders: [order({ _id: 'ord-twin' }), order({ _id: 'ord-twin' })] }],
+    ['an unknown translator', { orders: [order({ status: 'fulfilled', translatorId: 'usr-nobody' })] }],
+    ['an order in progress held by nobody', { orders: [order({ status: 'in_progress' })] }],
+    ['an order that is no object', { orders: ['ord-1'] }],
+    [
+      'a good order before a bad one',
+      { orders: [order({ _id: 'ord-fine' }), order({ priority: 'URGENT' })] },
+    ],
+    ['hours outside the day', { users: [{ userId: 'usr-translator', available_start: 30 }] }],
+    ['an end hour of 0', { users: [{ userId: 'usr-translator', available_end: 0 }] }],
+    ['an offset no zone has', { users: [{ userId: 'usr-translator', utcOffset: 1e300 }] }],
+    [
+      'a good user change before a bad one',
+      { users: [{ userId: 'usr-translator', first_name: 'Changed' }, { userId: 'usr-nobody' }] },
+    ],
+    [
+      'good orders and a bad user change',
+      { orders: [order({ _id: 'ord-fine' })], users: [{ userId: 'usr-translator', roles: ['boss'] }] },
+    ],
+  ])('refuses a scenario with %s and leaves the data as it was', async (_name, scenario) => {
+    const translator = await server.signIn('translator');
+    const before = snapshot();
+    const reply = await post(server, 'seed-scenario', scenario);
+    expect(reply.status).toBe(400);
+    expect(typeof (await reply.json())).toBe('string');
+    expect(snapshot()).toBe(before);
+    expect((await server.api('GET', 'orders/available_orders', { login: translator })).status).toBe(200);
+  });
+
+  it('refuses a failure it could not send, and keeps the next request as it is', async () => {
+    for (const failure of [
+      { path: 'misc/languages', status: 200, contentType: 'text/html\r\nX-Injected: 1' },
+      { path: 'misc/languages', status: 200, contentType: 'text/plain; charset=ü' },
+      { path: 'misc/languages', status: 101 },
+      { path: 'misc/languages', status: 600 },
+    ]) {
+      expect((await post(server, 'fail-next', failure)).status, JSON.stringify(failure)).toBe(400);
+    }
+    expect((await server.api('GET', 'misc/languages')).status).toBe(200);
+  });
+
+  it('takes bodies up to its stated limit of 1 MB', async () => {
+    const long = 'word '.repeat(180_000);
+    const seeded = await post(server, 'seed-scenario', { orders: [order({ originalText: long })] });
+    expect(seeded.status).toBe(200);
+    const tooLong = await post(server, 'seed-scenario', {
+      orders: [order({ originalText: `${long}${long}` })],
+    });
+    expect(tooLong.status).toBe(413);
+    expect(typeof (await tooLong.json())).toBe('string');
+  });
+
   it('emits a socket message to one user', async () => {
     const login = await server.signIn('translator');
     const socket = connect(server.url, {

@@ -1,19 +1,22 @@
 // Control API for tests. Mounted only when the backend starts with QUILLON_TEST_CONTROL=1, under /__control/
-// (outside the API). All bodies and answers are JSON.
+// (outside the API). All bodies and answers are JSON; a body may hold up to 1 MB, as the API's may. Every
+// request is checked whole before it changes anything: a refused one (400) leaves the data as it was.
 //
 //   POST   /__control/reset          seeds the data afresh (every login ends, sockets are closed), forgets the
 //                                   recorded requests and the queued failures and delays → { ok: true }
 //   POST   /__control/seed-scenario  adds records: { orders?: [order], users?: [user] } → { orderIds, userIds }
 //            order: { _id?, originalText, originalTranslation?, sourceLanguage, targetLanguage, status? ("pending"),
-//                     type? ("public"), priority? ("MEDIUM"), translatorId?, trialTo?, comment?,
+//                     type? ("public"), priority? ("MEDIUM"), translatorId? and trialTo? (a user's id; an order
+//                     in progress needs its translator), comment?,
 //                     timeoutInSeconds? (1800) | datetimeTimeout? (ISO text), datetimeFulfilled?, userTranslation? }
 //                     A new order is announced ("orderUpdated") to the translators it concerns.
-//            user:  { userId | email, roles?, languages?, first_name?, last_name?, available_start?, available_end?,
-//                     utcOffset? } changes a seeded user and sends "userUpdated" to them.
+//            user:  { userId | email, roles?, languages?, first_name?, last_name?, available_start? (0-23),
+//                     available_end? (1-24), utcOffset? (-12 to 14) } changes a seeded user and sends "userUpdated"
+//                     to them.
 //   GET    /__control/requests       the API requests received since the last reset or clear, oldest first:
 //                                   [{ method, path, query, headers, body (text), status }]
 //   DELETE /__control/requests       forgets them
-//   POST   /__control/fail-next      { path, status, body?, method?, contentType? }: the next API request to that
+//   POST   /__control/fail-next      { path, status (200-599), body?, method?, contentType? }: the next API request to that
 //                                   path (e.g. "orders/take_order"; "/" is the ping) is answered with that status and body (JSON,
 //                                   default the JSON string "Simulated failure"); with contentType the body is
 //                                   sent as that text with that content type instead
@@ -56,6 +59,17 @@ interface Delay {
   path: string;
   method: string | null;
   ms: number;
+}
+
+/** The body limit of the control API: that of the API, so a test can seed whatever the API accepts. */
+const CONTROL_BODY_LIMIT = '1mb';
+
+/** Printable ASCII, as a header value must be. */
+const HEADER_TEXT = /^[\x20-\x7e]+$/;
+
+/** A moment a date can hold (the range of the JavaScript date). */
+function isMoment(ms: number | null): ms is number {
+  return ms !== null && Number.isFinite(ms) && Math.abs(ms) <= 8.64e15;
 }
 
 /** The API path without its version prefix and without a leading "/": "orders/take_order". */
@@ -122,7 +136,7 @@ export class TestControl {
 
   router(): Router {
     const router = express.Router();
-    router.use(express.json());
+    router.use(express.json({ limit: CONTROL_BODY_LIMIT }));
     router.post('/reset', (_req, res) => {
       this.reset();
       res.json({ ok: true });
@@ -140,13 +154,16 @@ export class TestControl {
     router.post('/fail-next', (req, res) => {
       const params = new Params(req.body, 'body');
       const status = params.int('status');
-      if (status < 100 || status > 599) throw badRequest('status must be an HTTP status');
+      if (status < 200 || status > 599) throw badRequest('status must be an HTTP status from 200 to 599');
+      const contentType = params.optionalText('contentType');
+      if (contentType !== null && !HEADER_TEXT.test(contentType))
+        throw badRequest('contentType must be a header value');
       this.failures.push({
         path: apiPathOf(params.filledText('path')),
         method: params.optionalText('method')?.toUpperCase() ?? null,
         status,
         body: params.raw('body'),
-        contentType: params.optionalText('contentType'),
+        contentType,
       });
       res.json({ ok: true });
     });
@@ -173,18 +190,28 @@ export class TestControl {
     return router;
   }
 
+  /**
+   * Reads every entry before it changes anything: a scenario with one value the data cannot hold is refused
+   * as a whole and leaves the store as it was.
+   */
   seedScenario(body: unknown): { orderIds: string[]; userIds: string[] } {
     const params = new Params(body, 'body');
     const orders = params.raw('orders') ?? [];
     const users = params.raw('users') ?? [];
     if (!Array.isArray(orders) || !Array.isArray(users)) throw badRequest('orders and users must be lists');
-    const orderIds = (orders as unknown[]).map((entry) => this.addOrder(entry));
-    const userIds = (users as unknown[]).map((entry) => this.changeUser(entry));
-    return { orderIds, userIds };
+    const ids = new Set<string>();
+    const newOrders = (orders as unknown[]).map((entry) => this.readOrder(entry, ids));
+    const changes = (users as unknown[]).map((entry) => this.readUserChange(entry));
+    for (const order of newOrders) {
+      this.services.store.data.orders.unshift(order);
+      orderChanged(this.services, order);
+    }
+    return { orderIds: newOrders.map((order) => order._id), userIds: changes.map((change) => change()) };
   }
 
-  private addOrder(entry: unknown): string {
+  private readOrder(entry: unknown, ids: Set<string>): OrderRecord {
     const { store } = this.services;
+    if (!isObject(entry)) throw badRequest('Each order must be an object');
     const params = new Params(entry, 'body');
     const now = store.now();
     const status = params.optionalText('status') ?? 'pending';
@@ -207,10 +234,17 @@ export class TestControl {
         : parseMoment(timeoutText);
     const fulfilledText = params.optionalText('datetimeFulfilled');
     const fulfilled = fulfilledText === null ? null : parseMoment(fulfilledText);
-    if (timeout === null || (fulfilledText !== null && fulfilled === null)) throw badRequest('Invalid date');
+    if (!isMoment(timeout) || (fulfilledText !== null && !isMoment(fulfilled)))
+      throw badRequest('Invalid date');
     const id = params.optionalText('_id') ?? newId();
-    if (store.order(id)) throw badRequest(`An order with the id ${id} exists already`);
-    const order: OrderRecord = {
+    if (id.trim() === '') throw badRequest('An order id must not be empty');
+    if (ids.has(id) || store.order(id)) throw badRequest(`An order with the id ${id} exists already`);
+    ids.add(id);
+    const translatorId = this.knownUserId(params, 'translatorId');
+    const trialTo = this.knownUserId(params, 'trialTo');
+    if (status === 'in_progress' && translatorId === null)
+      throw badRequest('An order in progress needs its translatorId');
+    return {
       _id: id,
       createdAt: now,
       updatedAt: now,
@@ -221,8 +255,8 @@ export class TestControl {
       userTranslation: params.optionalText('userTranslation') ?? '',
       sourceLanguage: source,
       targetLanguage: target,
-      translatorId: params.optionalText('translatorId'),
-      trialTo: params.optionalText('trialTo'),
+      translatorId,
+      trialTo,
       comment: params.has('comment')
         ? params.optionalText('comment')
         : 'This is a message exchanged between a parent and a teacher.',
@@ -237,12 +271,16 @@ export class TestControl {
       reportedBy: null,
       timedOutBy: [],
     };
-    store.data.orders.unshift(order);
-    orderChanged(this.services, order);
+  }
+
+  private knownUserId(params: Params, name: string): string | null {
+    const id = params.optionalText(name);
+    if (id !== null && !this.services.store.user(id)) throw badRequest(`Unknown user in ${name}: ${id}`);
     return id;
   }
 
-  private changeUser(entry: unknown): string {
+  /** Checks one user entry; gives the change to make, which answers the user's id. */
+  private readUserChange(entry: unknown): () => string {
     const { store } = this.services;
     if (!isObject(entry)) throw badRequest('Each user must be an object');
     const params = new Params(entry, 'body');
@@ -251,26 +289,34 @@ export class TestControl {
     const user = userId !== null ? store.user(userId) : email !== null ? store.userByEmail(email) : undefined;
     if (!user) throw badRequest('Unknown user');
     const roles = params.raw('roles');
-    if (roles !== undefined) {
-      if (!Array.isArray(roles) || !roles.every((role) => isOneOf(USER_ROLES, role)))
-        throw badRequest('Unknown role');
-      user.roles = [...(roles as string[])];
-    }
+    if (roles !== undefined && (!Array.isArray(roles) || !roles.every((role) => isOneOf(USER_ROLES, role))))
+      throw badRequest('Unknown role');
     const languages = params.raw('languages');
-    if (languages !== undefined) {
-      if (
-        !Array.isArray(languages) ||
-        !languages.every((code) => typeof code === 'string' && store.language(code))
-      )
-        throw badRequest('Unknown language');
-      user.languages = [...(languages as string[])];
-    }
-    user.first_name = params.optionalText('first_name') ?? user.first_name;
-    user.last_name = params.optionalText('last_name') ?? user.last_name;
-    user.available_start = params.optionalInt('available_start') ?? user.available_start;
-    user.available_end = params.optionalInt('available_end') ?? user.available_end;
-    if (params.has('utcOffset')) user.utcOffset = params.real('utcOffset');
-    userChanged(this.services, user);
-    return user._id;
+    if (
+      languages !== undefined &&
+      (!Array.isArray(languages) ||
+        !languages.every((code) => typeof code === 'string' && store.language(code)))
+    )
+      throw badRequest('Unknown language');
+    const firstName = params.optionalText('first_name');
+    const lastName = params.optionalText('last_name');
+    const start = params.optionalInt('available_start');
+    const end = params.optionalInt('available_end');
+    if ((start !== null && (start < 0 || start > 23)) || (end !== null && (end < 1 || end > 24)))
+      throw badRequest('available_start must be from 0 to 23 and available_end from 1 to 24');
+    const utcOffset = params.has('utcOffset') ? params.real('utcOffset') : null;
+    if (utcOffset !== null && (utcOffset < -12 || utcOffset > 14))
+      throw badRequest('utcOffset must be from -12 to 14');
+    return () => {
+      if (roles !== undefined) user.roles = [...(roles as string[])];
+      if (languages !== undefined) user.languages = [...(languages as string[])];
+      user.first_name = firstName ?? user.first_name;
+      user.last_name = lastName ?? user.last_name;
+      user.available_start = start ?? user.available_start;
+      user.available_end = end ?? user.available_end;
+      if (utcOffset !== null) user.utcOffset = utcOffset;
+      userChanged(this.services, user);
+      return user._id;
+    };
   }
 }
