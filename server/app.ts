@@ -30,6 +30,11 @@ export interface BackendOptions {
   store?: Store;
   /** Where unexpected server errors are written (default: the console). */
   logError?: (message: string) => void;
+  /**
+   * Where a password-reset link goes in place of the e-mail a real server sends: the user's address and the
+   * link on this server's own address (default: printed to the console).
+   */
+  sendResetLink?: (email: string, link: string) => void;
 }
 
 export interface Backend {
@@ -56,6 +61,18 @@ function cors(req: Request, res: Response, next: NextFunction): void {
     return;
   }
   next();
+}
+
+/**
+ * The origin the app is opened at on this server: localhost for a loopback or wildcard address (the
+ * address `npm start` prints and builds for), else the address listened on.
+ */
+export function ownOrigin(httpServer: HttpServer): string {
+  const address = httpServer.address();
+  if (address === null || typeof address === 'string') return 'http://localhost';
+  const local = ['127.0.0.1', '::1', '0.0.0.0', '::'].includes(address.address);
+  const host = local ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 /** The project's built app: STATIC_DIR, else dist/ at the project root when it exists. */
@@ -165,7 +182,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
     res.json({ name: 'Mirelda Quillon development backend', apiVersion: 2, status: 'ok' });
   });
   const routes = new Api(api, services);
-  authRoutes(routes);
+  const sendResetLink =
+    options.sendResetLink ??
+    ((email: string, link: string) => console.log(`Password reset link for ${email}: ${link}`));
+  authRoutes(routes, {
+    sendResetLink: (email, path) => sendResetLink(email, `${ownOrigin(httpServer)}${path}`),
+  });
   userRoutes(routes);
   orderRoutes(routes);
   statsRoutes(routes);

@@ -44,7 +44,7 @@ export function queryOf(params: Record<string, unknown>, prefix = ''): string[] 
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Running> {
-  const backend = createBackend({ staticDir: null, logError: () => {}, ...options });
+  const backend = createBackend({ staticDir: null, logError: () => {}, sendResetLink: () => {}, ...options });
   const { url } = await backend.listen(0, '127.0.0.1');
 
   const api: Running['api'] = async (method, path, { params = {}, login = null, headers = {} } = {}) => {

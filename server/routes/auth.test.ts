@@ -94,6 +94,34 @@ describe('password reset', () => {
     expect(typeof unknown.body).toBe('string');
   });
 
+  it('hands the reset link on its own address to the e-mail stand-in, and it resets the password', async () => {
+    const sent: { email: string; link: string }[] = [];
+    const logged: string[] = [];
+    const own = await startBackend({
+      sendResetLink: (email, link) => sent.push({ email, link }),
+      logError: (message) => logged.push(message),
+    });
+    try {
+      const email = SEEDED_SIGN_INS[1].email;
+      const reply = await own.api('POST', 'auth/forgot_password', { params: { email: email.toUpperCase() } });
+      expect(reply).toMatchObject({ status: 200, body: true });
+      await own.api('POST', 'auth/forgot_password', { params: { email: 'nobody@mirelda.test' } });
+      expect(sent.map((entry) => entry.email)).toEqual([email]);
+      const port = new URL(own.url).port;
+      const link = new RegExp(`^http://localhost:${port}/resetPassword/([0-9a-f]{48})$`).exec(sent[0]!.link);
+      expect(link, sent[0]!.link).not.toBeNull();
+      const token = link![1]!;
+      expect(
+        (await own.api('POST', 'auth/reset_password', { params: { token, password: 'fresh-password' } }))
+          .body,
+      ).toBe(true);
+      await own.login(email, 'fresh-password');
+      expect(logged).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('verifies the seeded token, resets the password once and ends the old logins', async () => {
     const old = await server.signIn('translator');
     expect(

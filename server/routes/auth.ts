@@ -27,7 +27,15 @@ function endSessions(store: Store, userId: string): string[] {
   return tokens;
 }
 
-export function authRoutes(api: Api): void {
+export interface AuthOptions {
+  /**
+   * Stands in for the e-mail that carries a password-reset link: gets the user's address and the link's
+   * path, "/resetPassword/<token>".
+   */
+  sendResetLink: (email: string, path: string) => void;
+}
+
+export function authRoutes(api: Api, { sendResetLink }: AuthOptions): void {
   api.public('post', '/auth/login', ({ store, params }) => {
     const email = params.text('email');
     const password = params.text('password');
@@ -54,12 +62,9 @@ export function authRoutes(api: Api): void {
   api.public('post', '/auth/forgot_password', ({ store, params }) => {
     const user = store.userByEmail(params.text('email'));
     if (!user) throw new HttpError(404, 'There is no account with this email');
-    // The link would go out by e-mail; this server keeps the token only in memory.
-    store.data.resetTokens.push({
-      token: randomToken(),
-      userId: user._id,
-      expiresAt: store.now() + RESET_TOKEN_LIFETIME,
-    });
+    const token = randomToken();
+    store.data.resetTokens.push({ token, userId: user._id, expiresAt: store.now() + RESET_TOKEN_LIFETIME });
+    sendResetLink(user.email, `/resetPassword/${encodeURIComponent(token)}`);
     return true;
   });
 
