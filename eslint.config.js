@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e*',
+      'dist-start-*',
       'node_modules',
       'test-results',
       'test-reports',

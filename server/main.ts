@@ -1,20 +1,18 @@
 // Starts the development backend: PORT (default 4000) on HOST (default 127.0.0.1). QUILLON_TEST_CONTROL=1 adds
-// the control API for tests; PRINT_SIGN_INS=1 lists the seeded sign-ins.
+// the control API for tests; PRINT_SIGN_INS=1 lists the seeded sign-ins. Password-reset links are printed to
+// the console in place of the e-mail. Started by `npm start` (with a message channel), it tells its starter
+// when it listens and stops when the starter goes away.
+import { portInUseMessage, readPort } from '../scripts/ports.mjs';
 import { createBackend } from './app';
 import { startOrderFeed } from './feed';
 import { signInLines } from './seed';
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text === '') return 4000;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a port number, not "${text}"`);
-    process.exit(1);
-  }
-  return port;
+const portText = process.env.PORT || '4000';
+const port = readPort(portText, 0);
+if (port === null) {
+  console.error(`PORT must be a port number, not "${portText}"`);
+  process.exit(1);
 }
-
-const port = readPort(process.env.PORT);
 const host = process.env.HOST || '127.0.0.1';
 const testControl = process.env.QUILLON_TEST_CONTROL === '1';
 const backend = createBackend({ testControl });
@@ -27,10 +25,14 @@ try {
   }
   if (testControl) console.log('Test control API enabled under /__control/');
   else startOrderFeed(backend);
-  console.log(`Development backend listening on http://${host}:${address.port}/`);
+  console.log(`Development backend listening on ${address.url}`);
+  process.send?.({ listening: address.port });
 } catch (error) {
+  const code = (error as { code?: unknown }).code;
   console.error(
-    `Development backend could not start: ${error instanceof Error ? error.message : String(error)}`,
+    code === 'EADDRINUSE'
+      ? portInUseMessage(port)
+      : `Development backend could not start: ${error instanceof Error ? error.message : String(error)}`,
   );
   process.exit(1);
 }
@@ -44,3 +46,4 @@ function stop(): void {
 }
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
+process.on('disconnect', stop);
