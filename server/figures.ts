@@ -64,13 +64,28 @@ export function withinHours(user: UserRecord, ms: number): boolean {
 const coversPair = (user: UserRecord, order: OrderRecord) =>
   user.languages.includes(order.sourceLanguage) && user.languages.includes(order.targetLanguage);
 
-/** The fulfilment counts of one translator over a period. */
-export function fulfillmentDoc(store: Store, user: UserRecord, period: Period, language = 'en'): Doc {
+/** A language pair: source and target. */
+export type Pair = readonly [string, string];
+
+const ofPair = (order: OrderRecord, pair: Pair | null) =>
+  pair === null || (order.sourceLanguage === pair[0] && order.targetLanguage === pair[1]);
+
+/**
+ * The fulfilment counts of one translator over a period: of all their orders, or of one language pair's
+ * (then "language" is the pair's target language).
+ */
+export function fulfillmentDoc(
+  store: Store,
+  user: UserRecord,
+  period: Period,
+  pair: Pair | null = null,
+): Doc {
   let translatedWithinHours = 0;
   let translatedOutsideHours = 0;
   let ignoredWithinHours = 0;
   let timedOutWithinHours = 0;
   for (const order of store.data.orders) {
+    if (!ofPair(order, pair)) continue;
     if (
       order.status === 'fulfilled' &&
       order.translatorId === user._id &&
@@ -89,7 +104,7 @@ export function fulfillmentDoc(store: Store, user: UserRecord, period: Period, l
   }
   return {
     translatorId: user._id,
-    language,
+    language: pair?.[1] ?? 'en',
     date: periodText(period),
     dateType: period.range,
     translatedWithinHours,
@@ -172,12 +187,12 @@ export function translationMetrics(store: Store, user: UserRecord, period: Perio
       order.translatorId === user._id &&
       inPeriod(order.datetimeFulfilled, period),
   );
-  const fulfillment = fulfillmentDoc(store, user, period);
-  return metricLines(
-    store,
-    orders,
-    { fullfilments: fulfillment, fulfillmentRate: ratePercent(fulfillment) },
-    () => ({}),
+  const fulfillment = (pair: Pair | null) => {
+    const doc = fulfillmentDoc(store, user, period, pair);
+    return { fullfilments: doc, fulfillmentRate: ratePercent(doc) };
+  };
+  return metricLines(store, orders, fulfillment(null), (group) =>
+    fulfillment([group[0]!.sourceLanguage, group[0]!.targetLanguage]),
   );
 }
 
@@ -216,7 +231,7 @@ function userStatLine(
   user: UserRecord,
   orders: OrderRecord[],
   period: Period,
-  pair: [string, string] | null,
+  pair: Pair | null,
 ): Doc {
   const line = statLine(store, orders, pair?.[0] ?? 'all', pair?.[1] ?? 'all', {});
   const projects =
@@ -239,7 +254,7 @@ function userStatLine(
     numOrders: line.numOrders,
     avgResponseMs: line.avgResponseMs,
     avgTranslateSecs: line.avgTranslateSecs,
-    fulfillment: pair === null ? fulfillmentDoc(store, user, period) : null,
+    fulfillment: fulfillmentDoc(store, user, period, pair),
     translatorStatus: translatorStatus(user),
     numWordsPerDay: (line.numWords as number) / period.days,
   };

@@ -644,7 +644,39 @@ function pastOrders(now: number): OrderRecord[] {
       }),
     );
   }
+  orders.push(...unansweredOrders(now));
   return orders;
+}
+
+/**
+ * Orders of the last days that nobody took, at hours that fall inside some translators' notification
+ * hours and outside others': each language pair of the current month gets its own fulfilment rate.
+ */
+function unansweredOrders(now: number): OrderRecord[] {
+  const today = new Date(now);
+  const at = (daysAgo: number, hourUtc: number) =>
+    Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysAgo, hourUtc);
+  const plan: [string, number, number][] = [
+    ['es', 1, 14],
+    ['fr', 1, 14],
+    ['fr', 2, 15],
+    ['es', 2, 20],
+  ];
+  return plan.map(([target, daysAgo, hourUtc], index) => {
+    const message = MESSAGES[(index + 2) % MESSAGES.length]!;
+    const createdAt = at(daysAgo, hourUtc);
+    return order({
+      _id: `ord-unanswered-${index + 1}`,
+      originalText: message.en,
+      originalTranslation: target === 'es' ? message.es : message.fr,
+      status: 'cancelled',
+      sourceLanguage: 'en',
+      targetLanguage: target,
+      priority: 'MEDIUM',
+      createdAt,
+      datetimeTimeout: createdAt + 2 * HOUR,
+    });
+  });
 }
 
 function translationGlossary(now: number): TranslationGlossaryRecord[] {
