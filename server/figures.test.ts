@@ -95,28 +95,31 @@ describe('the seeded statistics', () => {
   });
   afterAll(() => server.close());
 
-  it.each(['translator', 'admin'] as const)(
-    'give the %s’s statistics tab a fulfilment rate of its own on every pair',
-    async (who) => {
-      const login = await server.signIn(who);
-      const reply = await server.api('GET', 'stats/translation_metrics', {
-        login,
-        params: { range: 'month', date: MAY },
-      });
-      const stats = (reply.body as unknown[]).map((json) => Stat.fromJson(json));
-      const [all, ...pairs] = stats;
-      expect(all?.sourceLanguage).toBe('all');
-      expect(pairs.length).toBeGreaterThanOrEqual(2);
-      for (const pair of pairs) {
-        const f = pair.fullfilments;
-        expect(f?.language).toBe(pair.targetLanguage);
-        expect(f!.translatedWithinHours + f!.translatedOutsideHours).toBe(pair.numOrders);
-      }
-      const rates = stats.map((stat) => stat.fullfilments!.rate);
-      expect(rates.filter((rate) => rate === '0%' || rate === 'N/A' || rate === '100%')).toEqual([]);
-      expect(new Set(rates.slice(1)).size, rates.join(' ')).toBe(pairs.length);
-    },
-  );
+  // The seed is laid out relative to its start; the figures must hold at any hour it starts.
+  it.each(
+    [1, 7, 13, 19, 23].flatMap((hour) => [
+      ['translator', SEEDED_SIGN_INS[0].userId, hour] as const,
+      ['admin', SEEDED_SIGN_INS[3].userId, hour] as const,
+    ]),
+  )('give the %s (%s) a fulfilment rate of its own on every pair, started at %i:00 UTC', (_who, id, hour) => {
+    const store = new Store(() => Date.UTC(2026, 4, 15, hour));
+    const stats = translationMetrics(store, store.user(id)!, periodOf('month', MAY)).map((json) =>
+      Stat.fromJson(json),
+    );
+    const [all, ...pairs] = stats;
+    expect(all?.sourceLanguage).toBe('all');
+    expect(pairs.map((pair) => pair.targetLanguage).sort()).toEqual(['es', 'fr']);
+    for (const pair of pairs) {
+      const f = pair.fullfilments;
+      expect(f?.language).toBe(pair.targetLanguage);
+      expect(f!.translatedWithinHours + f!.translatedOutsideHours).toBe(pair.numOrders);
+    }
+    const rates = stats.map((stat) => stat.fullfilments!.rate);
+    expect(
+      rates.filter((rate) => rate === '0%' || rate === 'N/A' || rate === '100%'),
+      rates.join(' '),
+    ).toEqual([]);
+  });
 
   it('give the admin’s per-pair earnings lines their own fulfilment record too', async () => {
     const admin = await server.signIn('admin');

@@ -644,37 +644,63 @@ function pastOrders(now: number): OrderRecord[] {
       }),
     );
   }
-  orders.push(...unansweredOrders(now));
+  orders.push(...recentOrders(now));
   return orders;
 }
 
 /**
- * Orders of the last days that nobody took, at hours that fall inside some translators' notification
- * hours and outside others': each language pair of the current month gets its own fulfilment rate.
+ * Orders of the last two days at fixed hours, inside some translators' notification hours and outside
+ * others': a few translated by the seeded translator and admin, and a few that nobody took. Whatever the
+ * time of day, each language pair of the current month has its own fulfilment rate, neither 0% nor 100%.
  */
-function unansweredOrders(now: number): OrderRecord[] {
+function recentOrders(now: number): OrderRecord[] {
   const today = new Date(now);
   const at = (daysAgo: number, hourUtc: number) =>
     Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysAgo, hourUtc);
-  const plan: [string, number, number][] = [
-    ['es', 1, 14],
-    ['fr', 1, 14],
-    ['fr', 2, 15],
-    ['es', 2, 20],
+  const translator = SEEDED_SIGN_INS[0].userId;
+  const admin = SEEDED_SIGN_INS[3].userId;
+  // [target, days ago, hour (UTC), who translated it: null when nobody took it]
+  const plan: [string, number, number, string | null][] = [
+    ['es', 1, 11, translator],
+    ['fr', 2, 12, translator],
+    ['es', 1, 16, admin],
+    ['fr', 2, 17, admin],
+    ['es', 1, 14, null],
+    ['fr', 1, 14, null],
+    ['fr', 2, 15, null],
+    ['es', 2, 20, null],
   ];
-  return plan.map(([target, daysAgo, hourUtc], index) => {
+  return plan.map(([target, daysAgo, hourUtc, translatorId], index) => {
     const message = MESSAGES[(index + 2) % MESSAGES.length]!;
     const createdAt = at(daysAgo, hourUtc);
-    return order({
-      _id: `ord-unanswered-${index + 1}`,
+    const machine = target === 'es' ? message.es : message.fr;
+    const human = target === 'es' ? message.esHuman : message.frHuman;
+    const common = {
       originalText: message.en,
-      originalTranslation: target === 'es' ? message.es : message.fr,
-      status: 'cancelled',
+      originalTranslation: machine,
       sourceLanguage: 'en',
       targetLanguage: target,
-      priority: 'MEDIUM',
+      priority: 'MEDIUM' as const,
       createdAt,
-      datetimeTimeout: createdAt + 2 * HOUR,
+    };
+    if (translatorId === null) {
+      return order({
+        ...common,
+        _id: `ord-unanswered-${index + 1}`,
+        status: 'cancelled',
+        datetimeTimeout: createdAt + 2 * HOUR,
+      });
+    }
+    return order({
+      ...common,
+      _id: `ord-recent-${index + 1}`,
+      status: 'fulfilled',
+      translatorId,
+      userTranslation: human,
+      datetimeTimeout: createdAt + 3 * DAY,
+      datetimeFulfilled: createdAt + 6 * MINUTE,
+      secondsToTranslate: 95,
+      unedited: human === machine,
     });
   });
 }
