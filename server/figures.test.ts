@@ -95,31 +95,38 @@ describe('the seeded statistics', () => {
   });
   afterAll(() => server.close());
 
-  // The seed is laid out relative to its start; the figures must hold at any hour it starts.
+  // The seed is laid out relative to its start; the figures must hold at any hour it starts, with the
+  // seeded offsets and with the offset of a browser at UTC.
   it.each(
-    [1, 7, 13, 19, 23].flatMap((hour) => [
-      ['translator', SEEDED_SIGN_INS[0].userId, hour] as const,
-      ['admin', SEEDED_SIGN_INS[3].userId, hour] as const,
-    ]),
-  )('give the %s (%s) a fulfilment rate of its own on every pair, started at %i:00 UTC', (_who, id, hour) => {
-    const store = new Store(() => Date.UTC(2026, 4, 15, hour));
-    const stats = translationMetrics(store, store.user(id)!, periodOf('month', MAY)).map((json) =>
-      Stat.fromJson(json),
-    );
-    const [all, ...pairs] = stats;
-    expect(all?.sourceLanguage).toBe('all');
-    expect(pairs.map((pair) => pair.targetLanguage).sort()).toEqual(['es', 'fr']);
-    for (const pair of pairs) {
-      const f = pair.fullfilments;
-      expect(f?.language).toBe(pair.targetLanguage);
-      expect(f!.translatedWithinHours + f!.translatedOutsideHours).toBe(pair.numOrders);
-    }
-    const rates = stats.map((stat) => stat.fullfilments!.rate);
-    expect(
-      rates.filter((rate) => rate === '0%' || rate === 'N/A' || rate === '100%'),
-      rates.join(' '),
-    ).toEqual([]);
-  });
+    [1, 7, 13, 19, 23].flatMap((hour) =>
+      [SEEDED_SIGN_INS[0].userId, SEEDED_SIGN_INS[3].userId].flatMap((id) => [
+        [id, hour, 'seeded'] as const,
+        [id, hour, 'UTC'] as const,
+      ]),
+    ),
+  )(
+    'give %s a fulfilment rate of its own on every pair, started at %i:00 UTC, %s offset',
+    (id, hour, zone) => {
+      const store = new Store(() => Date.UTC(2026, 4, 15, hour));
+      if (zone === 'UTC') store.user(id)!.utcOffset = 0;
+      const stats = translationMetrics(store, store.user(id)!, periodOf('month', MAY)).map((json) =>
+        Stat.fromJson(json),
+      );
+      const [all, ...pairs] = stats;
+      expect(all?.sourceLanguage).toBe('all');
+      expect(pairs.map((pair) => pair.targetLanguage).sort()).toEqual(['es', 'fr']);
+      for (const pair of pairs) {
+        const f = pair.fullfilments;
+        expect(f?.language).toBe(pair.targetLanguage);
+        expect(f!.translatedWithinHours + f!.translatedOutsideHours).toBe(pair.numOrders);
+      }
+      const rates = stats.map((stat) => stat.fullfilments!.rate);
+      expect(
+        rates.filter((rate) => rate === '0%' || rate === 'N/A' || rate === '100%'),
+        rates.join(' '),
+      ).toEqual([]);
+    },
+  );
 
   it('give the admin’s per-pair earnings lines their own fulfilment record too', async () => {
     const admin = await server.signIn('admin');

@@ -651,7 +651,9 @@ function pastOrders(now: number): OrderRecord[] {
 /**
  * Orders of the last two days at fixed hours, inside some translators' notification hours and outside
  * others': a few translated by the seeded translator and admin, and a few that nobody took. Whatever the
- * time of day, each language pair of the current month has its own fulfilment rate, neither 0% nor 100%.
+ * time of day, each language pair of the current month has its own fulfilment rate, neither 0% nor 100%;
+ * the translated ones fall inside the hours both at the seeded UTC offsets and at UTC itself (the app sends
+ * the browser's offset once signed in).
  */
 function recentOrders(now: number): OrderRecord[] {
   const today = new Date(now);
@@ -663,8 +665,8 @@ function recentOrders(now: number): OrderRecord[] {
   const plan: [string, number, number, string | null][] = [
     ['es', 1, 11, translator],
     ['fr', 2, 12, translator],
-    ['es', 1, 16, admin],
-    ['fr', 2, 17, admin],
+    ['es', 1, 15, admin],
+    ['fr', 2, 14, admin],
     ['es', 1, 14, null],
     ['fr', 1, 14, null],
     ['fr', 2, 15, null],
