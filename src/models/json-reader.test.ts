@@ -1,5 +1,9 @@
 import { _fromJsonToDateTime, decodeEnum, decodeEnumOr, DecodeError, JsonReader } from './json-reader';
 import { DateType, OrderStatus, ProjectTypes, UserRoles } from './enums';
+import { setCurrentUserAccessor } from './current-user';
+import { Order } from './order';
+import { Project } from './payment';
+import { User } from './user';
 
 describe('_fromJsonToDateTime', () => {
   it('reads both wire forms', () => {
@@ -28,6 +32,54 @@ describe('_fromJsonToDateTime', () => {
     ['a "$date" beyond the date range', { $date: 8.64e15 + 1 }],
   ])('fails on %s', (_label, value) => {
     expect(() => _fromJsonToDateTime(value)).toThrow(DecodeError);
+  });
+});
+
+describe('the date range a decoder accepts', () => {
+  const DAY = 86_400_000;
+  const MAX = 8.64e15; // the farthest a JavaScript date reaches from the epoch
+
+  afterEach(() => setCurrentUserAccessor(() => null));
+
+  it.each([
+    ['"$date" at the end of the date range', { $date: MAX }],
+    ['"$date" at the start of the date range', { $date: -MAX }],
+    ['"$date" less than a day before the end', { $date: MAX - DAY + 1 }],
+    ['a UTC text at the end of the range', '+275760-09-13T00:00:00Z'],
+    ['a UTC text at the start of the range', '-271821-04-20T00:00:00Z'],
+    ['a UTC text beyond the end', '+275761-01-01T00:00:00Z'],
+    ['a local text at the end of the range', '+275760-09-13T00:00:00'],
+  ])('refuses %s with a DecodeError', (_label, value) => {
+    expect(() => _fromJsonToDateTime(value)).toThrow(DecodeError);
+  });
+
+  it.each([
+    ['"$date" a day inside the end', { $date: MAX - DAY }],
+    ['"$date" a day inside the start', { $date: -MAX + DAY }],
+    ['a text of the last safe day', '+275760-09-12T00:00:00Z'],
+  ])('accepts %s', (_label, value) => {
+    expect(_fromJsonToDateTime(value)).not.toBeNull();
+  });
+
+  it.each([
+    ['the end', { $date: MAX - DAY }, 14],
+    ['the start', { $date: -MAX + DAY }, -12],
+    ['the end, with an absurd offset', { $date: MAX - DAY }, 1e300],
+  ])('derived texts of a moment near %s do not throw', (_label, value, utcOffset) => {
+    const user = new User({ utcOffset });
+    setCurrentUserAccessor(() => user);
+    const order = Order.fromJson({ datetimeFulfilled: value });
+    expect(order.fulfilledDate(user)).toMatch(/^\d\d\/\d\d\/\d\d \d\d:\d\d [AP]M$/);
+    const project = Project.fromJson({
+      datetimeCreated: value,
+      name: 'P',
+      sheetName: 'S',
+      missingCount: 0,
+      type: 'translationProject',
+      creator: { name: 'C' },
+      tabId: '1',
+    });
+    expect(project.dateString).toMatch(/^[A-Z][a-z]{2}-\d\d-/);
   });
 });
 

@@ -63,30 +63,46 @@ function within<T>(segment: string, read: () => T): T {
 }
 
 /**
+ * The largest distance from the epoch, in milliseconds, of a date-time a decoder accepts: the range
+ * of a JavaScript date (±8.64e15 ms) less one day, so that the texts derived from a decoded value
+ * (shifted by a user's zone offset, read in the device's zone) never leave the range and throw.
+ */
+export const DECODED_DATE_LIMIT_MS = 8.64e15 - 86_400_000;
+
+function withinDecodedRange(value: DateTime, what: string): DateTime {
+  if (Math.abs(value.ms) > DECODED_DATE_LIMIT_MS) {
+    throw new DecodeError(`${what} is outside the range of date-times`);
+  }
+  return value;
+}
+
+/**
  * The models' shared date reader: an ISO 8601 text (UTC with "Z" or an offset, local without),
  * or an object whose "$date" holds milliseconds since the epoch (a UTC value). Any other value
- * (null, a number, a boolean, an array) gives null; a bad text or a bad "$date" fails.
+ * (null, a number, a boolean, an array) gives null; a bad text or a bad "$date" fails, and so does
+ * a moment outside the range a date can safely hold.
  */
 export function _fromJsonToDateTime(value: unknown): DateTime | null {
   if (typeof value === 'string') return parseIsoText(value);
   if (isJsonObject(value)) {
     const ms = value.$date;
     if (typeof ms !== 'number' || !Number.isInteger(ms)) throw wrongType('"$date"', 'an integer', ms);
-    try {
-      return new DateTime(ms, true);
-    } catch {
+    if (Math.abs(ms) > DECODED_DATE_LIMIT_MS) {
       throw new DecodeError(`"$date" ${ms} is outside the range of date-times`);
     }
+    return new DateTime(ms, true);
   }
   return null;
 }
 
 function parseIsoText(text: string): DateTime {
+  let parsed: DateTime;
   try {
-    return DateTime.parse(text);
+    parsed = DateTime.parse(text);
   } catch {
     throw new DecodeError(`${JSON.stringify(text)} is not a valid date-time`);
   }
+  return withinDecodedRange(parsed, JSON.stringify(text));
 }
 
 // Enumerations ------------------------------------------------------------------------------------

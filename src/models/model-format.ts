@@ -1,6 +1,9 @@
 // Number, duration and date texts that the models' derived values share. Pure functions: no store, no service.
 import type { DateTime } from './date-time';
 
+/** What a figure reads when it came out infinite or not a number. */
+export const NOT_AVAILABLE = 'n/a';
+
 /** Rounds to the nearest integer with halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x)) + 0; // + 0 turns -0 into 0
@@ -26,6 +29,7 @@ export function capitalize(text: string): string {
  * days, no leading zeros, a trailing blank). Parts below a second are dropped.
  */
 export function hoursMinutesSeconds(ms: number): string {
+  if (!Number.isFinite(ms)) return NOT_AVAILABLE;
   const totalSeconds = Math.trunc(Math.abs(ms) / 1000);
   const sign = ms < 0 && totalSeconds > 0 ? '-' : '';
   const hours = Math.trunc(totalSeconds / 3600);
@@ -39,6 +43,7 @@ export function hoursMinutesSeconds(ms: number): string {
  * whole days in front from 24 hours on ("2 days 2h 0m 0s ago"). The sign is ignored.
  */
 export function humanizedPastTime(ms: number): string {
+  if (!Number.isFinite(ms)) return NOT_AVAILABLE;
   const totalSeconds = Math.trunc(Math.abs(ms) / 1000);
   const hours = Math.trunc(totalSeconds / 3600);
   const minutes = Math.trunc(totalSeconds / 60) % 60;
@@ -59,7 +64,29 @@ export function hourText(hour: number | null | undefined): string {
 
 /** "$" and the amount rounded to whole cents (halves away from zero) with two decimals: 12.5 → "$12.50". */
 export function dollarText(amount: number): string {
-  return `$${(roundHalfAwayFromZero(amount * 100) / 100).toFixed(2)}`;
+  const cents = roundHalfAwayFromZero(amount * 100);
+  if (!Number.isFinite(cents)) return NOT_AVAILABLE;
+  return `$${(cents / 100).toFixed(2)}`;
+}
+
+/** A whole count (halves away from zero) followed by the unit: 12.5 credits → "13 credits". */
+export function wholeCountText(amount: number, unit: string): string {
+  const count = roundHalfAwayFromZero(amount);
+  return Number.isFinite(count) ? `${count} ${unit}` : NOT_AVAILABLE;
+}
+
+/** A figure with a fixed number of decimals: 7 → "7.0". */
+export function decimalText(value: number, decimals: number): string {
+  return Number.isFinite(value) ? value.toFixed(decimals) : NOT_AVAILABLE;
+}
+
+/**
+ * The value moved by a zone offset of whole hours for display; an absurd offset that would carry
+ * it outside the range of dates leaves it where it is, so a derived text never throws.
+ */
+export function shiftedByHours(value: DateTime, hours: number): DateTime {
+  const ms = value.ms + hours * 3_600_000;
+  return Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? value.add(hours * 3_600_000) : value;
 }
 
 const MONTH_ABBREVIATIONS = [

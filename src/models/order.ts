@@ -6,7 +6,7 @@ import type { DateTime } from './date-time';
 import { OrderPriority, OrderStatus, OrderType } from './enums';
 import { TranslationGlossary } from './glossary';
 import { JsonReader } from './json-reader';
-import { formatFields, roundHalfAwayFromZero } from './model-format';
+import { formatFields, roundHalfAwayFromZero, shiftedByHours } from './model-format';
 import type { User } from './user';
 
 export const DEFAULT_ORDER_COMMENT = 'This is a message exchanged between a parent and a teacher.';
@@ -145,7 +145,7 @@ export class Order extends BaseDocument implements OrderData {
   fulfilledDate(user: User | null): string {
     if (this.datetimeFulfilled === null) return '';
     const hours = roundHalfAwayFromZero(user?.utcOffset ?? 0);
-    const shifted = this.datetimeFulfilled.add(hours * 3_600_000);
+    const shifted = shiftedByHours(this.datetimeFulfilled, hours);
     return formatFields(shifted, 'MM/dd/yy hh:mm a');
   }
 

@@ -5,7 +5,7 @@ import { currentUser } from './current-user';
 import type { DateTime } from './date-time';
 import { prettyEnumMember, ProjectTypes, type ProjectStatus } from './enums';
 import { JsonReader, textElement } from './json-reader';
-import { formatFields, roundHalfAwayFromZero } from './model-format';
+import { formatFields, roundHalfAwayFromZero, shiftedByHours } from './model-format';
 
 // PaymentRate --------------------------------------------------------------------------------------------
 
@@ -305,7 +305,7 @@ export class Project extends BaseDocument implements ProjectData {
   get dateString(): string {
     if (this.datetimeCreated === null) return '- / -';
     const hours = roundHalfAwayFromZero(currentUser()?.utcOffset ?? 0);
-    const shifted = this.datetimeCreated.add(hours * 3_600_000);
+    const shifted = shiftedByHours(this.datetimeCreated, hours);
     return formatFields(shifted, 'MMM-dd-yyyy  kk:mm:ss');
   }
 

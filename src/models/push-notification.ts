@@ -11,9 +11,29 @@ export interface PushNotificationJson {
   badge: number;
 }
 
-/** An element of a route list given as text: texts as they are, anything else as its JSON text. */
-function elementText(value: unknown): string {
-  return typeof value === 'string' ? value : String(JSON.stringify(value));
+/**
+ * Decodes a JSON text; a text that is no JSON fails with a DecodeError, never with the engine's
+ * own error, so the one parse-error path of the notification service handles it.
+ */
+function parseJsonText(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new DecodeError(`${what} is not JSON (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+/**
+ * An element of a route list given as text: texts as they are, anything else as its JSON text.
+ * An element nested too deeply to be written out again fails the read.
+ */
+function elementText(value: unknown, index: number): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(JSON.stringify(value));
+  } catch {
+    throw new DecodeError(`"url"[${index}] cannot be written as a text`);
+  }
 }
 
 /**
@@ -28,7 +48,7 @@ export function _fromJsonUrl(value: unknown): string[] {
     });
   }
   if (typeof value === 'string' && value !== '') {
-    const decoded: unknown = JSON.parse(value);
+    const decoded = parseJsonText(value, 'the "url" text');
     if (!Array.isArray(decoded)) throw new DecodeError('"url" text must hold a JSON array');
     return decoded.map(elementText);
   }
@@ -55,9 +75,12 @@ export class PushNotification {
   }
 }
 
-/** Decodes the payload text of a push (the "data" entry of its data map). */
+/**
+ * Decodes the payload text of a push (the "data" entry of its data map). Whatever the text holds,
+ * the only failure is a DecodeError.
+ */
 export function pushNotificationFromText(text: string): PushNotification {
-  const decoded: unknown = JSON.parse(text);
+  const decoded = parseJsonText(text, 'the push payload');
   if (!isJsonObject(decoded)) throw new DecodeError('the push payload must be a JSON object');
   return PushNotification.fromJson(decoded);
 }

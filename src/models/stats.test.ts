@@ -61,6 +61,48 @@ describe('duration texts', () => {
   });
 });
 
+describe('figures that cannot be shown', () => {
+  it.each([
+    ['a translate time beyond any number', { avgTranslateSecs: Number.MAX_VALUE }, ['n/a', '0h 0m 0s ']],
+    ['an infinite response time', { avgResponseMs: Infinity }, ['0h 0m 0s ', 'n/a']],
+    ['averages that are not a number', { avgTranslateSecs: NaN, avgResponseMs: NaN }, ['n/a', 'n/a']],
+  ])('%s reads n/a', (_label, init, [translate, response]) => {
+    const stat = new Stat(init);
+    const userStat = new UserStat(init);
+    expect([stat.avgTranslateTime, stat.avgResponseTime]).toEqual([translate, response]);
+    expect([userStat.displayAvgTranslateTime, userStat.displayAvgResponseTime]).toEqual([
+      translate,
+      response,
+    ]);
+  });
+
+  it.each([
+    [-Number.MAX_VALUE, 'n/a'],
+    [Number.MAX_VALUE, 'n/a'],
+    [NaN, 'n/a'],
+    [12.5, '$12.50'],
+  ])('earnings of %d read %j', (amount, text) => {
+    const userStat = new UserStat({
+      totalEarned: amount,
+      totalEarnedApp: amount,
+      totalEarnedAdditionalProjects: amount,
+    });
+    expect(userStat.displayTotalEarned).toBe(text);
+    expect(userStat.displayTotalEarnedApp).toBe(text);
+    expect(userStat.displayTotalEarnedAdditionalProjects).toBe(text);
+  });
+
+  it('words per day that are not a number read n/a', () => {
+    expect(new UserStat({ numWordsPerDay: NaN }).displayAvgWordsPerDay).toBe('n/a');
+    expect(new UserStat({ numWordsPerDay: 7 }).displayAvgWordsPerDay).toBe('7.0');
+  });
+
+  it('an absurd earning decoded from the wire reads n/a, never "$-Infinity"', () => {
+    const userStat = UserStat.fromJson({ totalEarned: -1e307, numWordsPerDay: 1 });
+    expect(userStat.displayTotalEarned).toBe('n/a');
+  });
+});
+
 describe('UserStat', () => {
   it.each([
     [0, '$0.00'],

@@ -4,7 +4,7 @@ import { BaseDocument, given, readBase, type BaseDocumentData } from './base-doc
 import { DateType } from './enums';
 import { JsonReader } from './json-reader';
 import { languageName } from './language';
-import { dollarText, hoursMinutesSeconds, roundHalfAwayFromZero } from './model-format';
+import { decimalText, dollarText, hoursMinutesSeconds, roundHalfAwayFromZero } from './model-format';
 
 // FulfillmentRate ------------------------------------------------------------------------------------------
 
@@ -317,7 +317,7 @@ export class UserStat extends BaseDocument implements UserStatData {
   }
   /** Words per day with one decimal ("7.0"). */
   get displayAvgWordsPerDay(): string {
-    return this.numWordsPerDay.toFixed(1);
+    return decimalText(this.numWordsPerDay, 1);
   }
   get displayAvgTranslateTime(): string {
     return hoursMinutesSeconds(Math.trunc(this.avgTranslateSecs) * 1000);

@@ -69,6 +69,13 @@ function makeService(
 
 const push = (data: Record<string, unknown>): RemoteMessage => ({ data });
 
+/** A list holding a list holding ... `depth` levels down. */
+function deepList(depth: number): unknown[] {
+  let list: unknown[] = [];
+  for (let i = 0; i < depth; i++) list = [list];
+  return list;
+}
+
 describe('parsing a push', () => {
   it.each([
     {
@@ -118,10 +125,18 @@ describe('parsing a push', () => {
     { name: 'a "url" list with a non-text element', data: { data: JSON.stringify({ url: ['/home', 3] }) } },
     { name: 'a "url" text that is no list', data: { data: JSON.stringify({ url: '"/home"' }) } },
     { name: 'a "url" text that is no JSON', data: { data: JSON.stringify({ url: '/home' }) } },
+    { name: 'a bare text', data: { data: 'new order' } },
+    {
+      name: 'a "url" text of deeply nested brackets',
+      data: { data: JSON.stringify({ url: '['.repeat(200_000) + ']'.repeat(200_000) }) },
+    },
+    { name: 'a data map handed over as nested lists', data: { data: { url: [deepList(200_000)] } } },
   ])('$name is logged and ignored', async ({ data }) => {
     const { service } = makeService();
-    expect(await service._parseNotification(push(data))).toBeNull();
+    await expect(service._parseNotification(push(data))).resolves.toBeNull();
     expect(lines.some((line) => line.includes(' Notification parse error: '))).toBe(true);
+    // The failure is the decoder's own, not the engine's syntax or stack error.
+    expect(lines.some((line) => /SyntaxError|RangeError|Maximum call stack/.test(line))).toBe(false);
   });
 });
 

@@ -49,7 +49,12 @@ export interface NotificationServiceOptions {
 
 function entryText(entry: unknown): string {
   if (entry === undefined || entry === null) return 'null';
-  return typeof entry === 'string' ? entry : String(JSON.stringify(entry));
+  if (typeof entry === 'string') return entry;
+  try {
+    return String(JSON.stringify(entry));
+  } catch {
+    return '(nested too deeply to be written out)';
+  }
 }
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -69,6 +69,8 @@ describe('statRows', () => {
     ['oneHourTranslation', 12.5, '13 credits'],
     ['gengo', 12.6, '$12.60'],
     ['', 3.456, '$3.46'],
+    ['oneHourTranslation', Number.MAX_VALUE * 2, 'n/a'],
+    ['', -Number.MAX_VALUE, 'n/a'],
   ])('service %j shows %d earned as %s', (service, totalEarned, text) => {
     const rows = statRows(new Stat({ totalEarned }), service);
     expect(rows.at(-1)).toEqual({ label: 'Total earned', value: text });

@@ -13,7 +13,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { observer } from 'mobx-react-lite';
 import { createContext, Fragment, useContext, type ReactElement, type ReactNode } from 'react';
 import type { Services, StatsRange } from '../../models/enums';
-import { dollarText, roundHalfAwayFromZero } from '../../models/model-format';
+import { dollarText, wholeCountText } from '../../models/model-format';
 import type { Stat } from '../../models/stats';
 import type { StatsScreenStore } from '../../stores/stats-store/stats-screen-store';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
@@ -47,7 +47,7 @@ export function statTitle(stat: Stat): string {
 
 /** Credits (whole, halves away from zero) for the one-hour service; dollars with two decimals otherwise. */
 export function totalEarnedText(stat: Stat, service: string): string {
-  if (service === ONE_HOUR_TRANSLATION) return `${roundHalfAwayFromZero(stat.totalEarned)} credits`;
+  if (service === ONE_HOUR_TRANSLATION) return wholeCountText(stat.totalEarned, 'credits');
   return dollarText(stat.totalEarned);
 }
 
