@@ -9,7 +9,30 @@ test.describe('start-up', () => {
     expect(request.method()).toBe('GET');
     expect(request.headers()['x-platform']).toBe('web');
     await expect(page).toHaveTitle('Mirelda Quillon');
-    await expect(page.locator('#root')).not.toBeEmpty();
+    await expect(page.locator('#root [data-route-pattern]').first()).toBeVisible();
+  });
+
+  test('the logo and a progress indicator show before the first request answers; the app then replaces them', async ({
+    page,
+    request,
+  }) => {
+    await backend.reset(request);
+    await backend.delayNext(request, { path: 'misc/languages', ms: 2500 });
+    let answered = false;
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('/api/v2/misc/languages')) answered = true;
+    });
+    await page.goto('/');
+    const splash = page.locator('#root .quillon-splash');
+    await expect(splash.getByRole('img', { name: 'Mirelda Quillon' })).toBeVisible();
+    await expect(splash.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    const logo = splash.getByRole('img', { name: 'Mirelda Quillon' });
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(answered).toBe(false);
+    // Once the languages request answered, the root view mounts in its place.
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible({ timeout: 10_000 });
+    expect(answered).toBe(true);
+    await expect(splash).toHaveCount(0);
   });
 
   test('started at a deep path, the address bar shows "/" while loading, then the path opens', async ({
@@ -31,14 +54,14 @@ test.describe('start-up', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.goto('/');
-    await expect(page.locator('#root')).not.toBeEmpty();
+    await expect(page.locator('#root [data-route-pattern]').first()).toBeVisible();
     await page.evaluate(() => {
       void Promise.reject(new Error('nobody caught this'));
     });
     await expect
       .poll(() => lines.find((l) => l.includes('APP ERROR: Error: nobody caught this // ')))
       .toBeTruthy();
-    await expect(page.locator('#root')).not.toBeEmpty();
+    await expect(page.locator('#root [data-route-pattern]').first()).toBeVisible();
     // Still alive: the page answers script and keeps its view.
     expect(await page.evaluate(() => document.title)).toBe('Mirelda Quillon');
   });
