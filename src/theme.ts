@@ -16,6 +16,20 @@ export const TAB_LABEL_COLOR = '#2D892C';
 export const TAB_UNSELECTED_LABEL_COLOR = '#757575';
 export const BOTTOM_SHEET_BACKGROUND = '#F5F5F5';
 
+/** The focus indicator's ring: grey 900 around a white gap, visible on white and on green alike. */
+export const FOCUS_RING_COLOR = '#212121';
+export const focusRing = {
+  outline: `2px solid ${FOCUS_RING_COLOR}`,
+  outlineOffset: '2px',
+  boxShadow: '0 0 0 2px #FFFFFF',
+} as const;
+/** The same ring drawn inside the control, for controls in a box that clips what lies outside. */
+export const insetFocusRing = {
+  ...focusRing,
+  outlineOffset: '-4px',
+  boxShadow: 'inset 0 0 0 2px #FFFFFF',
+} as const;
+
 export const appTheme = createTheme({
   palette: {
     mode: 'light',
@@ -28,7 +42,19 @@ export const appTheme = createTheme({
   transitions: { duration: { standard: 200 } },
   components: {
     MuiAppBar: { defaultProps: { elevation: 1 } },
-    MuiButtonBase: { defaultProps: { disableRipple: true } },
+    // Without the ripple, MUI draws no focus highlight: every control shows the ring instead when
+    // focused from the keyboard.
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true },
+      styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+    },
+    MuiCssBaseline: {
+      styleOverrides: {
+        // Links and the app's own focusable regions (not the containers focused by script).
+        // Kept weak (":where") so a view's own focus style wins.
+        ':where(a, [tabindex="0"]:not(.MuiButtonBase-root)):focus-visible': focusRing,
+      },
+    },
     MuiDrawer: {
       styleOverrides: {
         anchorBottom: { '& .MuiDrawer-paper': { backgroundColor: BOTTOM_SHEET_BACKGROUND } },
@@ -40,6 +66,8 @@ export const appTheme = createTheme({
           color: TAB_UNSELECTED_LABEL_COLOR,
           textTransform: 'none',
           '&.Mui-selected': { color: TAB_LABEL_COLOR },
+          // The tab strip clips what lies outside a tab.
+          '&&.Mui-focusVisible': insetFocusRing,
         },
       },
     },

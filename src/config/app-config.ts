@@ -42,6 +42,20 @@ function isLoopbackHost(hostname: string): boolean {
   );
 }
 
+/**
+ * True for a typed server address that names plain "http://" and a host other than this machine:
+ * such an address is never adopted (only a server on this machine may be reached without https).
+ */
+export function isPlainHttpOfAnotherHost(text: string): boolean {
+  const typed = text.trim();
+  if (!/^http:\/\//i.test(typed)) return false;
+  try {
+    return !isLoopbackHost(new URL(typed).hostname);
+  } catch {
+    return false;
+  }
+}
+
 export class AppConfig {
   /** The server's base URL with a trailing "/", without the versioned prefix. */
   readonly apiBaseUrl: string;

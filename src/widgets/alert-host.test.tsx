@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from '../theme';
 import { Alert, AlertCenter, setAlertCenter } from '../services/alert';
-import { AlertHost } from './alert-host';
+import { AlertHost, alertPlacement } from './alert-host';
 
 let center: AlertCenter;
 let previous: AlertCenter;
@@ -112,3 +112,41 @@ function swipe(bar: HTMLElement, dx: number, dy: number): void {
   fireEvent.pointerDown(bar, { clientX: 100, clientY: 100 });
   fireEvent.pointerUp(bar, { clientX: 100 + dx, clientY: 100 + dy });
 }
+
+describe('alertPlacement', () => {
+  it.each([
+    {
+      name: 'no dialog or sheet: at the bottom, with the whole window as room',
+      height: 120,
+      panel: null,
+      expected: { edge: 'bottom', offset: 8, maxHeight: 828 },
+    },
+    {
+      name: 'a small centred dialog with room below it: still at the bottom, under the dialog',
+      height: 120,
+      panel: { top: 300, bottom: 540 },
+      expected: { edge: 'bottom', offset: 8, maxHeight: 288 },
+    },
+    {
+      name: 'a bottom sheet: just above the sheet',
+      height: 120,
+      panel: { top: 500, bottom: 844 },
+      expected: { edge: 'bottom', offset: 352, maxHeight: 484 },
+    },
+    {
+      name: 'a tall sheet with no room above it either: at the top of the window',
+      height: 120,
+      panel: { top: 44, bottom: 844 },
+      expected: { edge: 'top', offset: 8, maxHeight: 828 },
+    },
+  ])('$name', ({ height, panel, expected }) => {
+    const placement = alertPlacement(height, 844, panel);
+    expect(placement).toEqual(expected);
+    // The column never reaches into the panel's lower edge, where its buttons are.
+    if (panel && placement.edge === 'bottom') {
+      const columnTop = 844 - placement.offset - height;
+      const columnBottom = 844 - placement.offset;
+      expect(columnBottom <= panel.top || columnTop >= panel.bottom).toBe(true);
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
+import { focusRing } from '../theme';
 import { EdgeInsets } from './edge-insets';
 import { BODY_TEXT_COLOR, MireColors, withOpacity } from './palette';
 import type { TextEditingController } from '../utils/text-editing-controller';
@@ -107,6 +108,8 @@ function InputTextView({
         backgroundColor: MireColors.primaryBackgroundColor,
         padding: EdgeInsets.css(borderless ? INPUT_TEXT_BORDERLESS_PADDING : INPUT_TEXT_PADDING),
         cursor: 'text',
+        // The box shows the focus ring while its field has the focus.
+        '&:has(input:focus-visible, textarea:focus-visible)': focusRing,
         ...(borderless ? {} : { border: `1px solid ${MireColors.borderColor}`, borderRadius: '10px' }),
       }}
     >

@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactElement, ReactNode, Ref } from 'react';
+import { insetFocusRing } from '../../theme';
 import { ResponsiveAppBar } from '../../widgets/responsive-app-bar';
 
 export interface AccountPageProps {
@@ -11,9 +12,20 @@ export interface AccountPageProps {
   /** The scroll view (a paged list attaches its controller here). */
   scrollRef?: Ref<HTMLDivElement>;
   testId?: string;
+  /**
+   * Names the scroll view as a region a keyboard can focus and scroll with the arrow keys, for a
+   * page whose content holds nothing else to focus.
+   */
+  scrollLabel?: string;
 }
 
-export function AccountPage({ title, children, scrollRef, testId }: AccountPageProps): ReactElement {
+export function AccountPage({
+  title,
+  children,
+  scrollRef,
+  testId,
+  scrollLabel,
+}: AccountPageProps): ReactElement {
   return (
     <Box
       sx={{
@@ -24,7 +36,12 @@ export function AccountPage({ title, children, scrollRef, testId }: AccountPageP
       }}
     >
       <ResponsiveAppBar title={title} />
-      <Box ref={scrollRef} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        ref={scrollRef}
+        data-testid={testId}
+        {...(scrollLabel ? { role: 'region', 'aria-label': scrollLabel, tabIndex: 0 } : {})}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', '&:focus-visible': insetFocusRing }}
+      >
         {children}
       </Box>
     </Box>

@@ -37,7 +37,9 @@ export function failureTrace(error: unknown): string | null {
 /** Takes the focus from the field in use, so an on-screen keyboard closes. */
 export function closeKeyboard(): void {
   const active = globalThis.document?.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  // Only a text field holds a keyboard open; a button keeps its focus, so whatever opens next
+  // can give it back.
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
 /** The login a screen may have to take back. */

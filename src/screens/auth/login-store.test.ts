@@ -127,11 +127,12 @@ describe('the server label', () => {
 
 describe('the server selection', () => {
   function selection(adopts: boolean) {
+    const config = {
+      setCustomApiUrl: vi.fn(async () => adopts),
+      resetApiUrl: vi.fn(async () => undefined),
+    };
     const deps = {
-      config: () => ({
-        setCustomApiUrl: vi.fn(async () => adopts),
-        resetApiUrl: vi.fn(async () => undefined),
-      }),
+      config: () => config,
       productionBaseUrl: () => 'https://prod.test/',
       stagingBaseUrl: () => 'https://staging.test/',
       restart: vi.fn(),
@@ -155,6 +156,25 @@ describe('the server selection', () => {
       'The server nowhere.invalid could not be reached. The server in use was not changed.',
     );
     expect(state.busy).toBe(false);
+  });
+
+  it.each(['http://my.server.test', ' HTTP://192.168.1.10:4000/ '])(
+    'refuses the plain http address %j of another host and says why, sending nothing',
+    async (address) => {
+      const { state, deps } = selection(true);
+      await expect(state.changeServerUrl(address)).resolves.toBe(false);
+      expect(deps.config().setCustomApiUrl).not.toHaveBeenCalled();
+      expect(deps.restart).not.toHaveBeenCalled();
+      expect(deps.showError).toHaveBeenCalledExactlyOnceWith(
+        `The server ${address.trim()} was not used: only a server on this machine may be reached without https. Use an https:// address. The server in use was not changed.`,
+      );
+    },
+  );
+
+  it('tries a plain http address of this machine', async () => {
+    const { state, deps } = selection(true);
+    await expect(state.changeServerUrl('http://127.0.0.1:4000')).resolves.toBe(true);
+    expect(deps.showError).not.toHaveBeenCalled();
   });
 
   it('"Original" returns to the configured server and restarts', async () => {

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { AppConfig } from '../../config/app-config';
+import { isPlainHttpOfAnotherHost, type AppConfig } from '../../config/app-config';
 import { configFor, currentConfig } from '../../config/current-config';
 import { useNavigator, useOptionalRouteEntry, type Navigator } from '../../navigation';
 import { Routes } from '../../navigation/routes';
@@ -25,6 +25,11 @@ export const CUSTOM_SERVER_HINT = 'https://quillon.example.com';
 /** The bottom bar shown when a server did not answer; nothing was changed. */
 export function serverUnreachableText(address: string): string {
   return `The server ${address} could not be reached. The server in use was not changed.`;
+}
+
+/** The bottom bar shown for a plain http:// address of another host; nothing was changed. */
+export function plainHttpRefusedText(address: string): string {
+  return `The server ${address} was not used: only a server on this machine may be reached without https. Use an https:// address. The server in use was not changed.`;
 }
 
 export interface ServerSelectionDeps {
@@ -66,6 +71,11 @@ export class ServerSelectionState {
    */
   async changeServerUrl(address: string): Promise<boolean> {
     if (this.busy) return false;
+    if (isPlainHttpOfAnotherHost(address)) {
+      // Refused before any request: say why, rather than that the server could not be reached.
+      this.deps.showError(plainHttpRefusedText(address.trim()));
+      return false;
+    }
     this.busy = true;
     let adopted: boolean;
     try {

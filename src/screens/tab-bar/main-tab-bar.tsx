@@ -73,7 +73,6 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
   }, [mainStore]);
 
   const onTap = (index: number): void => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const controller = controllers[index as 0 | 1 | 2];
     if (index === lastTapped.current && controller.hasClients) controller.animateToTop(300);
     lastTapped.current = index;

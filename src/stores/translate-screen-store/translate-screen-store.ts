@@ -74,7 +74,9 @@ export interface TranslateScreenStoreDeps {
 
 function defaultBlur(): void {
   const active = globalThis.document?.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  // Only a text field holds a keyboard open; a button keeps its focus, so whatever opens next
+  // can give it back.
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
 export function defaultTranslateScreenStoreDeps(): Omit<TranslateScreenStoreDeps, 'prompts'> {

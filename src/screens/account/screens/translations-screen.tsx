@@ -132,7 +132,12 @@ export const TranslationsScreen = observer(function TranslationsScreen({
     );
   }
   return (
-    <AccountPage title="Translations" scrollRef={store.scrollController.attach} testId="translations-scroll">
+    <AccountPage
+      title="Translations"
+      scrollRef={store.scrollController.attach}
+      testId="translations-scroll"
+      scrollLabel="Translation history"
+    >
       {body}
     </AccountPage>
   );
