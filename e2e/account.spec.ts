@@ -230,3 +230,28 @@ test('in a short wide window the menu scrolls below the main app bar', async ({ 
   expect(await page.getByTestId('account-scroll').evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
   expect((await pages.boundingBox())?.y).toBeLessThan(56);
 });
+
+test('the statistics and account pages open where they were left when their page is built again', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1200, height: 300 });
+  await signInViaApi(page, 'admin');
+  await page.goto('/home/account');
+  const pages = page.getByRole('navigation', { name: 'Pages' });
+  const account = page.getByTestId('account-scroll');
+  await expect(page.getByTestId('account-menu-item').first()).toBeVisible();
+  await account.evaluate((e) => e.scrollTo(0, 120));
+  await expect.poll(() => account.evaluate((e) => e.scrollTop)).toBe(120);
+
+  // On a wide window each page is a route of its own: the pages are built anew.
+  await pages.getByRole('button', { name: 'Stats' }).click();
+  const stats = page.getByTestId('stats-scroll');
+  await expect(page.getByText('Translations fulfilled').first()).toBeVisible();
+  await stats.evaluate((e) => e.scrollTo(0, 200));
+  await expect.poll(() => stats.evaluate((e) => e.scrollTop)).toBe(200);
+
+  await pages.getByRole('button', { name: 'Account' }).click();
+  await expect.poll(() => page.getByTestId('account-scroll').evaluate((e) => e.scrollTop)).toBe(120);
+  await pages.getByRole('button', { name: 'Stats' }).click();
+  await expect.poll(() => page.getByTestId('stats-scroll').evaluate((e) => e.scrollTop)).toBe(200);
+});

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { Application } from '../../application';
 import { rootNavigator, useNavigator } from '../../navigation';
 import { isWeb } from '../../platform/platform-kind';
@@ -17,6 +17,7 @@ import { Routes } from '../../navigation/routes';
 import { AuthService } from '../../services/auth-service';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { BottomModalSheet } from '../../widgets/bottom-modal-sheet';
+import { useKeptScrollPosition } from '../../widgets/page-storage';
 import { MireColors } from '../../widgets/palette';
 import { RoundedButton } from '../../widgets/rounded-button';
 import { useScreenStore } from '../../widgets/use-screen-store';
@@ -113,6 +114,14 @@ export const AccountScreen = observer(function AccountScreen({
     openLogoutSheet: () => void rootNavigator().showBottomSheet(() => <LogoutSheet flow={flow} />),
   });
   const side = LayoutBreakpoint.horizontalPaddingSm(width, { clamp: 32 });
+  const keepPosition = useKeptScrollPosition('account');
+  const attachScroll = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollController.ref(element);
+      keepPosition(element);
+    },
+    [scrollController, keepPosition],
+  );
   return (
     <Box
       sx={{
@@ -124,7 +133,7 @@ export const AccountScreen = observer(function AccountScreen({
     >
       <MainAppBar selectedTab="account" />
       <Box
-        ref={scrollController.ref}
+        ref={attachScroll}
         data-testid="account-scroll"
         sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
       >

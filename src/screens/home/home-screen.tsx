@@ -9,6 +9,7 @@ import { SocketListener } from '../../services/listeners/socket-listener';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { useMireTheme } from '../../theme';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
+import { PageStorage } from '../../widgets/page-storage';
 import { PullToRefresh, RefreshBar } from '../../widgets/pull-to-refresh';
 import { useScreenStore } from '../../widgets/use-screen-store';
 import { MainAppBar } from '../tab-bar/main-app-bar';
@@ -21,8 +22,7 @@ export function homeColumnCount(width: number): 1 | 2 | 3 {
   return 3;
 }
 
-/** Scroll positions of pages by storage key, kept while the app runs. */
-const pageScrollPositions = new Map<string, number>();
+/** The page's scroll position is kept under this storage key. */
 const SCROLL_KEY = 'home';
 
 /** The width of an element, followed as it changes (the window's width until it is measured). */
@@ -216,7 +216,7 @@ export function HomeScreen({ store: given }: HomeScreenProps = {}): ReactElement
   const restoreScroll = (): void => {
     const view = scrollView.current;
     if (restored.current || !view) return;
-    const saved = pageScrollPositions.get(SCROLL_KEY);
+    const saved = PageStorage.read(SCROLL_KEY);
     if (saved === undefined || view.scrollHeight <= view.clientHeight) return;
     restored.current = true;
     view.scrollTop = saved;
@@ -234,7 +234,7 @@ export function HomeScreen({ store: given }: HomeScreenProps = {}): ReactElement
           scrollRef={scrollView}
           onScroll={(view) => {
             restored.current = true;
-            pageScrollPositions.set(SCROLL_KEY, view.scrollTop);
+            PageStorage.write(SCROLL_KEY, view.scrollTop);
           }}
           header={<MainAppBar selectedTab="home" />}
         >

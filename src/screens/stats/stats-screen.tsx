@@ -1,8 +1,9 @@
 // The translator's own statistics tab: the main app bar, then the statistics view of the signed-in
 // translator under pull-to-refresh. The store lives as long as the tab's page.
 import Box from '@mui/material/Box';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StatsScreenStore } from '../../stores/stats-store/stats-screen-store';
+import { useKeptScrollPosition } from '../../widgets/page-storage';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { UserStatsOld } from '../../widgets/stats/user-stats-old';
 import { useScreenStore } from '../../widgets/use-screen-store';
@@ -20,6 +21,14 @@ export interface StatsScreenProps {
 export function StatsScreen({ scrollController, store: given }: StatsScreenProps): ReactElement {
   const store = useScreenStore(() => given ?? new StatsScreenStore(), { start: (s) => s.refresh() });
   const mobile = useIsMobileLayout();
+  const keepPosition = useKeptScrollPosition('stats');
+  // The list attaches both the tab's controller and the kept position.
+  const [listScroll] = useState(() => ({
+    ref: (element: HTMLElement | null): void => {
+      scrollController.ref(element);
+      keepPosition(element);
+    },
+  }));
 
   return (
     <Box
@@ -33,7 +42,7 @@ export function StatsScreen({ scrollController, store: given }: StatsScreenProps
     >
       <MainAppBar selectedTab="stats" />
       <PullToRefresh onRefresh={() => store.refresh()}>
-        <UserStatsOld store={store} scrollController={scrollController} service="" />
+        <UserStatsOld store={store} scrollController={listScroll} service="" />
       </PullToRefresh>
     </Box>
   );
