@@ -104,6 +104,18 @@ describe('SocketService against a Socket.IO server', () => {
     }
   });
 
+  it('after a reconnection, and only then, publishes "refreshHome" so the home list loads again', async () => {
+    service = makeService();
+    const types: string[] = [];
+    service.stream.listen((message) => types.push(message.type));
+    await until(() => received.length === 1, 'the first "userId"');
+    expect(types).toEqual([]);
+    sockets[0]!.conn.close();
+    await until(() => received.length === 2, '"userId" after the reconnection');
+    await until(() => types.length === 1, 'the local message');
+    expect(types).toEqual(['refreshHome']);
+  });
+
   it('is refused without a valid token and never announces a user', async () => {
     session = { token: 'forged', userId: 'user-2' };
     service = makeService();

@@ -169,6 +169,9 @@ export class SocketService {
     });
     socket.io.on('reconnect', (attempt: number) => {
       Log.info(`reconnect ${attempt}`);
+      // What the server announced while the connection was down was lost: the home list loads
+      // again, as on every return to the app.
+      this.emitLocalMessage(new SocketMessage('refreshHome'));
     });
     socket.on('message', (data: unknown) => this.onMessage(data));
   }
