@@ -129,3 +129,32 @@ test('in a short window only the page scrolls: the app bar stays on top', async 
   expect((await bar.boundingBox())?.y).toBe(0);
   await expect(bar.getByText('Notifications')).toBeInViewport();
 });
+
+test('a custom pause on today: tapping the pre-selected day and OK opens the time picker', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-10T09:15:00+05:30'));
+  await openSchedule(page);
+  await page.getByRole('button', { name: 'Pause notifications' }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: 'Custom' }).click();
+  const calendar = page.getByRole('grid');
+  await expect(calendar).toBeVisible();
+  const today = calendar.getByRole('gridcell', { name: '10', exact: true });
+  await expect(today).toHaveAttribute('aria-selected', 'true');
+  await today.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Select time')).toBeVisible();
+  await expect(page.getByRole('grid')).toHaveCount(0);
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'OK' })).toBeVisible();
+  // Later today: 11 o'clock, then OK.
+  const hours = page.getByRole('listbox', { name: /^Select hours/ });
+  await hours.focus();
+  await hours.press('ArrowUp');
+  await hours.press('ArrowUp');
+  await expect(page.getByRole('option', { name: '11 hours' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Select time')).toHaveCount(0);
+  const pause = page.getByRole('dialog');
+  await expect(pause.getByRole('radio', { name: 'Custom' })).toBeChecked();
+  await expect(pause.getByTestId('snooze-line')).toContainText('Tue Mar-10-26 – 11:');
+});

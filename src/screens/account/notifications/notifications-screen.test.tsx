@@ -189,7 +189,7 @@ describe('custom schedule', () => {
     expect(api.settings.customOfficeHours).toEqual([day('monday', 0, 24, true)]);
   });
 
-  it('a refused save keeps the rows as they were and the dialog values for another try', async () => {
+  it('a refused save keeps the rows as they were, shows no success and still resets the dialog values', async () => {
     await open({ customOfficeHours: [day('monday', 9, 17)] });
     api.refuseNext('updateCustomNotificationsOfficeHours', 'Each custom schedule needs a day of the week');
     fireEvent.click(button('Add custom schedule'));
@@ -198,8 +198,10 @@ describe('custom schedule', () => {
     await waitFor(() => expect(messages()).toEqual([['Each custom schedule needs a day of the week', null]]));
     await screen.findByText('Default Schedule');
     expect(rows()).toEqual(['Monday   9 am - 5 pm']);
+    expect(messages()).not.toContainEqual(['Custom schedule successfully added!', 2000]);
     fireEvent.click(button('Add custom schedule'));
-    expect(within(dialog()).getByRole('checkbox', { name: 'Not available' })).toBeChecked();
+    expect(within(dialog()).getByRole('checkbox', { name: 'Not available' })).not.toBeChecked();
+    expect(within(dialog()).getByRole('combobox')).toHaveTextContent('Monday');
   });
 });
 

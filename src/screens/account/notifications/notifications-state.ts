@@ -163,10 +163,10 @@ export class NotificationsScreenState {
       store.customOfficeHoursSingleAvailableEnd,
       store.customOfficeHoursSingleNotAvailable,
     );
-    // A refused write keeps the dialog's values for another try.
-    if (!added) return;
+    // The dialog starts afresh next time, whatever the answer; only a write that went through
+    // says so.
     store.resetCustomOfficeHoursSingleValues();
-    Alert.success('Custom schedule successfully added!', { duration: SUCCESS_ALERT_MS });
+    if (added) Alert.success('Custom schedule successfully added!', { duration: SUCCESS_ALERT_MS });
   }
 
   cancelCustomDay(navigator: Navigator, entry: RouteEntry): void {
