@@ -60,6 +60,16 @@ export class EndpointClient {
     return true;
   }
 
+  /** Like `ok`, for a request that must go out even while the page is going away (keepalive). */
+  protected async okKeepalive(
+    method: RequestMethod,
+    path: string,
+    params: RequestParams = {},
+  ): Promise<true> {
+    ApiService.expectData(await this.api.sendKeepalive(method, path, params));
+    return true;
+  }
+
   protected async boolean(method: RequestMethod, path: string, params: RequestParams = {}): Promise<boolean> {
     return booleanData(await this.data(method, path, params));
   }

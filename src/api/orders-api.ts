@@ -34,9 +34,12 @@ export class OrdersApiClient extends EndpointClient {
     return this.ok('post', 'orders/nothing_to_edit', { orderId, data });
   }
 
-  /** Releases an order that the translator claimed and left. */
+  /**
+   * Releases an order that the translator claimed and left. Sent with keepalive, so it goes out
+   * also when the translator leaves by closing or reloading the page.
+   */
   markAsPending(orderId: string): Promise<boolean> {
-    return this.ok('post', 'orders/mark_as_pending', { orderId });
+    return this.okKeepalive('post', 'orders/mark_as_pending', { orderId });
   }
 
   reportWrongLanguage(orderId: string): Promise<boolean> {

@@ -372,6 +372,45 @@ describe('retries', () => {
   });
 });
 
+describe('a request sent while the page goes away', () => {
+  it('starts the fetch at once with keepalive and the login headers, once, without retries', async () => {
+    const fetch = vi.fn((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
+    const api = service({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      credentials: () => ({ token: 'tok', userId: 'me' }),
+    });
+    await api.request('get', 'orders/order', { orderId: 'o1' }); // learns the server's address
+    fetch.mockClear();
+
+    const answer = api.sendKeepalive('post', 'orders/mark_as_pending', { orderId: 'o1' });
+    // Started before anything was awaited: a page on its way out runs no more tasks.
+    expect(fetch).toHaveBeenCalledOnce();
+    const [url, init] = fetch.mock.calls[0]!;
+    expect(url).toBe(`${base}orders/mark_as_pending`);
+    expect(init).toMatchObject({ method: 'POST', keepalive: true, body: '{"orderId":"o1"}' });
+    expect(init?.headers).toMatchObject({ 'x-auth-token': 'tok', 'x-user-id': 'me', 'x-platform': 'web' });
+    expect((await answer).success).toBe(true);
+    expect(seen.at(-1)?.headers['x-auth-token']).toBe('tok');
+
+    fetch.mockClear();
+    fetch.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    const failed = await api.sendKeepalive('post', 'orders/mark_as_pending', { orderId: 'o1' });
+    expect(failed.statusCode).toBe(503);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it('before any request, finds the address first and still sends with keepalive', async () => {
+    const fetch = vi.fn((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
+    const answer = await service({ fetch: fetch as unknown as typeof globalThis.fetch }).sendKeepalive(
+      'post',
+      'x',
+      { a: 1 },
+    );
+    expect(answer.success).toBe(true);
+    expect(fetch.mock.calls[0]?.[1]).toMatchObject({ keepalive: true });
+  });
+});
+
 describe('endpoint helpers', () => {
   it('requestData gives the data of a success and rejects with ApiError otherwise', async () => {
     ApiService._reset(service());

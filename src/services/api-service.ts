@@ -194,7 +194,55 @@ export class ApiService {
   async url(path: string): Promise<string> {
     const root = (await this.deps.apiUrl()).href;
     const base = root.endsWith('/') ? root : `${root}/`;
+    this.lastApiRoot = base;
     return `${base}${path.startsWith('/') ? path.slice(1) : path}`;
+  }
+
+  /** The API root of the latest request, so a request sent while the page goes away starts at once. */
+  private lastApiRoot: string | null = null;
+
+  /**
+   * Sends a request that must reach the server even when the page is going away (closed, reloaded,
+   * left for another address): the fetch starts at once, before this call returns, with the login
+   * headers and `keepalive`, and is tried once (a page on its way out cannot wait for retries).
+   * A beacon cannot carry the login headers, so this is a fetch.
+   */
+  sendKeepalive(method: RequestMethod, path: string, params: RequestParams = {}): Promise<ApiResponse> {
+    const headers = this.headers();
+    const send = (url: string): Promise<Response | null> => {
+      const prepared = ApiService.prepare(method, url, params);
+      if (prepared === null) return Promise.resolve(null);
+      return this.deps.fetch(prepared.url, {
+        method: prepared.method,
+        headers: { ...headers },
+        body: prepared.body,
+        keepalive: true,
+      });
+    };
+    const root = this.lastApiRoot;
+    const sent =
+      root === null
+        ? this.url(path).then(send)
+        : send(`${root}${path.startsWith('/') ? path.slice(1) : path}`);
+    return this.answer(sent);
+  }
+
+  /** The response record of a sent request: the HTTP client's failure as 503, an unreadable reply as 500. */
+  private async answer(sent: Promise<Response | null>): Promise<ApiResponse> {
+    let response: Response | null;
+    try {
+      response = await sent;
+    } catch (error) {
+      if (!isClientError(error)) throw error;
+      Log.error('Api services ClientException', { error });
+      return ApiResponse.failure(503, error.message);
+    }
+    try {
+      return await ApiService.readReply(response);
+    } catch (error) {
+      Log.error('Api services response parsing error', { error });
+      return ApiResponse.failure(500, errorText(error));
+    }
   }
 
   async request(method: RequestMethod, path: string, params: RequestParams = {}): Promise<ApiResponse> {
@@ -208,30 +256,17 @@ export class ApiService {
     // transport error); each attempt then builds its request anew from them.
     const prepared = ApiService.prepare(method, url, params);
 
-    let response: Response | null;
-    try {
-      response =
-        prepared === null
-          ? null
-          : await this.sendWithRetries(() =>
-              this.deps.fetch(prepared.url, {
-                method: prepared.method,
-                headers: { ...headers },
-                body: prepared.body,
-              }),
-            );
-    } catch (error) {
-      if (!isClientError(error)) throw error;
-      Log.error('Api services ClientException', { error });
-      return ApiResponse.failure(503, error.message);
-    }
-
-    try {
-      return await ApiService.readReply(response);
-    } catch (error) {
-      Log.error('Api services response parsing error', { error });
-      return ApiResponse.failure(500, errorText(error));
-    }
+    return this.answer(
+      prepared === null
+        ? Promise.resolve(null)
+        : this.sendWithRetries(() =>
+            this.deps.fetch(prepared.url, {
+              method: prepared.method,
+              headers: { ...headers },
+              body: prepared.body,
+            }),
+          ),
+    );
   }
 
   /** Like `request`, but gives the data of a success and rejects with an `ApiError` otherwise. */

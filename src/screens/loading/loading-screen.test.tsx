@@ -62,28 +62,28 @@ describe('the loading screen', () => {
 
   it.each([
     // The profile page loads the user once more when it opens.
-    ['nothing remembered', '/', '/home', 2],
-    ['a remembered route', '/profile', '/profile', 3],
+    ['nothing remembered', '/', ['/home'], 2],
+    ['a remembered home tab', '/home/stats', ['/home/:tabName'], 2],
+    // A page opened by its address has home beneath it: its back arrow leads there.
+    ['a remembered page', '/profile', ['/home', '/profile'], 3],
+    ['a remembered page with a query', '/languages?x=1', ['/home', '/languages'], 2],
     // A page reloaded while a status screen showed: back online, the user goes home, not there.
-    ['a page reloaded on the no-connection screen', '/noConnection', '/home', 2],
-    ['a page reloaded on the server-down screen', '/serverDown?x=1', '/home', 2],
-  ])(
-    'stored login and a good user, %s: the target is the only route',
-    async (_name, remembered, pattern, users) => {
-      start({ stored: STORED_LOGIN });
-      Application.pendingInitialRoute = remembered;
-      kit.userReply = () => jsonReply(200, userJson);
-      kit.render();
-      await waitFor(() => expect(kit.patterns).toEqual([pattern]));
-      expect(kit.navigator.canPop).toBe(false);
-      expect(kit.navigator.top?.transition).toBe('modal');
-      expect(Application.pendingInitialRoute).toBe('/');
-      expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
-      // The loading screen's decision ran once, StrictMode's double effects notwithstanding.
-      await waitFor(() => expect(userRequests()).toBe(users)); // the check, the main store's load (and the page's)
-      expect(kit.requests.filter((r) => r === 'auth/logout')).toEqual([]);
-    },
-  );
+    ['a page reloaded on the no-connection screen', '/noConnection', ['/home'], 2],
+    ['a page reloaded on the server-down screen', '/serverDown?x=1', ['/home'], 2],
+  ])('stored login and a good user, %s: the stack ends as %j', async (_name, remembered, patterns, users) => {
+    start({ stored: STORED_LOGIN });
+    Application.pendingInitialRoute = remembered;
+    kit.userReply = () => jsonReply(200, userJson);
+    kit.render();
+    await waitFor(() => expect(kit.patterns).toEqual(patterns));
+    expect(kit.navigator.canPop).toBe(patterns.length > 1);
+    expect(kit.navigator.entries[0]?.transition).toBe('modal');
+    expect(Application.pendingInitialRoute).toBe('/');
+    expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
+    // The loading screen's decision ran once, StrictMode's double effects notwithstanding.
+    await waitFor(() => expect(userRequests()).toBe(users)); // the check, the main store's load (and the page's)
+    expect(kit.requests.filter((r) => r === 'auth/logout')).toEqual([]);
+  });
 
   it.each([
     [
@@ -124,11 +124,16 @@ describe('the loading screen', () => {
     expect(Application.pendingInitialRoute).toBe('/faq');
   });
 
-  it('signed out with a remembered route: opens it and forgets it', async () => {
+  it.each([
+    // Pages the sign-in screen opens get it beneath them, so there is a way back to sign in.
+    ['/forgotPassword', ['/login', '/forgotPassword']],
+    ['/register', ['/login', '/register']],
+    ['/resetPassword/tok-9', ['/resetPassword/:token']],
+  ])('signed out with the remembered route %s: opens it and forgets it', async (remembered, patterns) => {
     start();
-    Application.pendingInitialRoute = '/forgotPassword';
+    Application.pendingInitialRoute = remembered;
     kit.render();
-    await waitFor(() => expect(kit.patterns).toEqual(['/forgotPassword']));
+    await waitFor(() => expect(kit.patterns).toEqual(patterns));
     expect(Application.pendingInitialRoute).toBe('/');
     expect(userRequests()).toBe(0);
   });

@@ -68,6 +68,20 @@ function isRoot(route: string): boolean {
   return path === '' || path === '/' || STATUS_PATHS.has(path);
 }
 
+/** The path of a route text, without its query or fragment. */
+function pathOf(route: string): string {
+  const path = route.split(/[?#]/, 1)[0] ?? '';
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+/** The signed-in home routes: the tab bar itself, with no page beneath it. */
+function isHomeRoute(route: string): boolean {
+  return /^\/home(\/[^/]*)?\/?$/.test(pathOf(route));
+}
+
+/** Signed-out pages that the sign-in screen opens above itself, and so open above it here too. */
+const ABOVE_SIGN_IN: ReadonlySet<string> = new Set(['/register', '/forgotPassword']);
+
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class StartDecision {
@@ -96,6 +110,17 @@ export class StartDecision {
         leave ? { transition, replace: true, clearStack: true } : { transition },
       );
     };
+    // A page opened by its address (a reload, a typed address) gets the route it is normally
+    // opened from beneath it, so its back arrow and the browser's Back lead there, not nowhere.
+    const leaveFor = (path: string, beneath: string | null): void => {
+      if (entry?.settled) return;
+      if (beneath === null) {
+        go(path, 'modal', true);
+        return;
+      }
+      go(beneath, 'modal', true);
+      void Routes.navigate(navigator, path, { transition: 'push' });
+    };
 
     await auth.init();
     if ((await deps.connectivity()) === 'none') {
@@ -116,7 +141,7 @@ export class StartDecision {
         auth.user = user;
         if (user) {
           await auth.login();
-          go(target, 'modal', true);
+          leaveFor(target, isHomeRoute(target) ? null : '/home');
           return;
         }
       } catch (error) {
@@ -135,6 +160,7 @@ export class StartDecision {
     deps.unidentify();
     const remembered = deps.initialRoute.get();
     deps.initialRoute.set('/');
-    go(isRoot(remembered) ? '/login' : remembered, 'modal', true);
+    if (isRoot(remembered)) go('/login', 'modal', true);
+    else leaveFor(remembered, ABOVE_SIGN_IN.has(pathOf(remembered)) ? '/login' : null);
   }
 }

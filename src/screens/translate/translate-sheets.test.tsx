@@ -3,6 +3,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Navigator, RouteEntry } from '../../navigation';
+import { FakePageExit } from '../../platform/page-exit';
 import { setClock, systemClock, type Clock } from '../../platform/clock';
 import { AlertCenter, setAlertCenter } from '../../services/alert';
 import { Log, type LogSinks } from '../../services/log';
@@ -65,7 +66,10 @@ describe('TranslateScreenStore with the translate sheets', () => {
 
   function newStore(
     order = makeOrder(),
-    { user = new User({ _id: 'usr-1', roles: ['approved'] }) }: { user?: User | null } = {},
+    {
+      user = new User({ _id: 'usr-1', roles: ['approved'] }),
+      exit = new FakePageExit(),
+    }: { user?: User | null; exit?: FakePageExit } = {},
   ): TranslateScreenStore {
     return new TranslateScreenStore(order, 'ord-1', {
       api,
@@ -77,6 +81,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       },
       fontFamily: () => null,
       prompts: translateSheets,
+      pageExit: () => exit,
     });
   }
 
@@ -204,6 +209,43 @@ describe('TranslateScreenStore with the translate sheets', () => {
       store.dispose();
       store.dispose();
       expect(api.callsOf('markAsPending').map((c) => c.args)).toEqual(['ord-1']);
+    });
+  });
+
+  describe('leaving by the page going away', () => {
+    it('a page closed or reloaded after a claim releases it once; the route closing later sends nothing more', async () => {
+      const exit = new FakePageExit();
+      const store = newStore(makeOrder(), { exit });
+      await claimed(store);
+      exit.leave();
+      expect(api.callsOf('markAsPending').map((c) => c.args)).toEqual(['ord-1']);
+      exit.leave();
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(1);
+      expect(exit.listenerCount).toBe(0);
+    });
+
+    it.each([
+      { name: 'before the claim answered', prepare: async (store: TranslateScreenStore) => store.start() },
+      { name: 'after a refused claim', prepare: (store: TranslateScreenStore) => claimed(store, false) },
+    ])('gives nothing back $name', async ({ prepare }) => {
+      const exit = new FakePageExit();
+      const store = newStore(makeOrder(), { exit });
+      await prepare(store);
+      exit.leave();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+    });
+
+    it('gives nothing back after a submission went through', async () => {
+      const exit = new FakePageExit();
+      const store = newStore(makeOrder(), { exit });
+      await claimed(store);
+      const sent = store.translate(navigator, 'ord-1', { translation: 'Hola' });
+      await api.answer('translate', true);
+      await sent;
+      exit.leave();
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
     });
   });
 

@@ -10,6 +10,7 @@ import type { User } from '../../models/user';
 import { rootNavigator, type Navigator, type RouteEntry } from '../../navigation';
 import { Routes } from '../../navigation/routes';
 import { clock, type TimerHandle } from '../../platform/clock';
+import { pageExit, type PageExit } from '../../platform/page-exit';
 import { platformKind } from '../../platform/platform-kind';
 import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
@@ -70,6 +71,8 @@ export interface TranslateScreenStoreDeps {
   fontFamily: (languageCode: string) => string | null;
   /** The screen's sheets and dialog. */
   prompts: TranslatePrompts;
+  /** Tells when the page goes away (closed, reloaded, left for another address). */
+  pageExit: () => PageExit;
 }
 
 function defaultBlur(): void {
@@ -87,6 +90,7 @@ export function defaultTranslateScreenStoreDeps(): Omit<TranslateScreenStoreDeps
     screenEntry: null,
     blurFocus: defaultBlur,
     fontFamily: (code) => AuthService().mainStore.getFontFamily(code),
+    pageExit: () => pageExit(),
   };
 }
 
@@ -146,6 +150,9 @@ export class TranslateScreenStore {
   /** The expiry came while a submission was on its way; it takes effect if that submission fails. */
   private expiredWhileSending = false;
   private reporting = false;
+  /** The claim was given back: it is given back once, however the translator leaves. */
+  private released = false;
+  private stopPageExit: (() => void) | null = null;
 
   constructor(
     order: Order | null,
@@ -197,6 +204,9 @@ export class TranslateScreenStore {
   start(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
+    // A page closed, reloaded or left for another address takes no route off the stack: the
+    // claim is given back from here.
+    this.stopPageExit = this.deps.pageExit().listen(() => this.releaseIfHeld());
     return this.loadOrder();
   }
 
@@ -279,9 +289,16 @@ export class TranslateScreenStore {
   }
 
   private release(): void {
+    if (this.released) return;
+    this.released = true;
     this.deps.api.markAsPending(this.orderId).catch((error: unknown) => {
       Log.error(messageOf(error), { error });
     });
+  }
+
+  /** Gives back a claim that is still ours. */
+  private releaseIfHeld(): void {
+    if (this.translationTaken && !this.finished) this.release();
   }
 
   // ---- closing the screen ----
@@ -486,8 +503,10 @@ export class TranslateScreenStore {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stopPageExit?.();
+    this.stopPageExit = null;
     this.expiryTimer?.cancel();
-    if (this.translationTaken && !this.finished) this.release();
+    this.releaseIfHeld();
     this.secondsTimer?.cancel();
     this.translationController.clear();
   }
