@@ -338,6 +338,29 @@ describe('TranslateScreenStore with the translate sheets', () => {
     });
   });
 
+  describe('reading direction of the sheets', () => {
+    it('for an Arabic order the warning reads left to right, the confirmation right to left', async () => {
+      const store = newStore(
+        makeOrder({ targetLanguage: 'ar', originalText: 'Bring [page 4] for {Maria}.' }),
+      );
+      await claimed(store);
+      store.setTranslation('أحضر الصفحة');
+      await store.submitTranslation(navigator, 'ar');
+      topText();
+      const warning = screen.getByTestId('confirm-sheet-text');
+      expect(warning).toHaveAttribute('dir', 'ltr');
+      expect(warning.textContent).toContain('[square brackets]');
+      expect(warning.textContent).toContain('{curly brackets}');
+      navigator.pop();
+
+      store.setTranslation('أحضر [page 4] من أجل {Maria}.');
+      await store.submitTranslation(navigator, 'ar');
+      topText();
+      expect(screen.getByTestId('confirm-sheet-text')).toHaveAttribute('dir', 'rtl');
+      store.dispose();
+    });
+  });
+
   describe('submission', () => {
     /** Types, presses submit and confirms; gives the confirm sheet's texts. */
     async function submit(store: TranslateScreenStore, text: string): Promise<string> {

@@ -358,7 +358,9 @@ export class TranslateScreenStore {
       title,
       isWarning,
       fontFamily: this.deps.fontFamily(languageCode),
-      direction: Utils.getLanguageDirection(this.order?.targetLanguage ?? ''),
+      // The warning's instructions are the app's own English text: they read in the app's
+      // direction, whatever the target language's.
+      direction: isWarning ? 'ltr' : Utils.getLanguageDirection(this.order?.targetLanguage ?? ''),
     });
   }
 
