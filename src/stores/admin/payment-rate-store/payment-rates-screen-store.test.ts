@@ -1,0 +1,211 @@
+import { Language } from '../../../models/language';
+import { PaymentRate } from '../../../models/payment';
+import { User } from '../../../models/user';
+import { AlertCenter, setAlertCenter } from '../../../services/alert';
+import { ApiError } from '../../../services/api-service';
+import { DeferredCalls, flush } from '../test-kit/deferred-calls';
+import {
+  customRateProblem,
+  PaymentRateScreenStore,
+  type CustomRateEntries,
+  type PaymentRateSources,
+} from './payment-rates-screen-store';
+
+const english = new Language({ _id: 'en', name: 'English' });
+const spanish = new Language({ _id: 'es', name: 'Spanish' });
+const ana = new User({ _id: 'usr-ana', first_name: 'Ana', last_name: 'Lopez' });
+
+function fakeSources(calls: DeferredCalls): PaymentRateSources {
+  return {
+    getPaymentRates: (page, filters) => calls.add('rates', page, filters),
+    getCustomPaymentRates: () => calls.add('custom'),
+    createCustomPaymentRate: (rate) => calls.add('create', rate),
+    updatePaymentRate: (rate) => calls.add('update', rate),
+    deleteCustomPaymentRate: (rate) => calls.add('delete', rate),
+    getTranslators: () => calls.add('translators'),
+  };
+}
+
+let alerts: AlertCenter;
+let previousAlerts: AlertCenter;
+beforeEach(() => {
+  alerts = new AlertCenter();
+  previousAlerts = setAlertCenter(alerts);
+});
+afterEach(() => setAlertCenter(previousAlerts));
+
+const alertTexts = (): string[] => alerts.alerts.map((alert) => alert.message);
+
+describe('the add dialog checks its entries in a fixed order', () => {
+  const entries = (over: Partial<CustomRateEntries>): CustomRateEntries => ({
+    translator: null,
+    sourceLanguage: null,
+    targetLanguage: null,
+    price: 0,
+    ...over,
+  });
+  it.each<[string, Partial<CustomRateEntries>, string | null]>([
+    ['nothing chosen, price 0', {}, 'Source language and target language cant be the same'],
+    [
+      'the same language twice, price 5, a translator',
+      {
+        sourceLanguage: english,
+        targetLanguage: new Language({ _id: 'en', name: 'English' }),
+        price: 5,
+        translator: ana,
+      },
+      'Source language and target language cant be the same',
+    ],
+    ['a source only, price 0', { sourceLanguage: spanish }, 'Price must be greater than zero'],
+    ['a source only, price 5', { sourceLanguage: spanish, price: 5 }, 'Languages must be selected'],
+    ['a target only, price 5', { targetLanguage: spanish, price: 5 }, 'Languages must be selected'],
+    [
+      'both languages, price 0.5, no translator',
+      { sourceLanguage: spanish, targetLanguage: english, price: 0.5 },
+      'Translator must be selected',
+    ],
+    [
+      'both languages, three decimals',
+      { sourceLanguage: spanish, targetLanguage: english, price: 0.125, translator: ana },
+      'Price must have at most two decimals',
+    ],
+    [
+      'everything given',
+      { sourceLanguage: spanish, targetLanguage: english, price: 0.5, translator: ana },
+      null,
+    ],
+  ])('%s', (_case, over, problem) => {
+    expect(customRateProblem(entries(over))).toBe(problem);
+  });
+});
+
+describe('PaymentRateScreenStore', () => {
+  it('loads translators, the first page of default rates without filters and the custom rates once each', async () => {
+    const calls = new DeferredCalls();
+    const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+    expect(calls.names).toEqual([]);
+    store.start();
+    expect(calls.names.sort()).toEqual(['custom', 'rates', 'translators']);
+    expect(calls.last('rates').args).toEqual([1, { sourceLanguage: null, targetLanguage: null }]);
+    // The first load does not hold the lists in a spinner.
+    expect(store.loading).toBe(false);
+    calls.last('custom').resolve([new PaymentRate({ _id: 'c1', translatorId: 'usr-ana', price: 2 })]);
+    await flush();
+    expect(store.customPaymentRates.map((rate) => rate.documentId)).toEqual(['c1']);
+  });
+
+  it('keeps a filter until "Clear" and reloads the default rates with the filters of the moment', async () => {
+    const calls = new DeferredCalls();
+    const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+    store.start();
+    store.setFilters({ sourceLanguageFilter: spanish });
+    store.setFilters({ targetLanguageFilter: english });
+    store.setFilters({ sourceLanguageFilter: null });
+    expect(store.filterCount).toBe(2);
+    expect(calls.last('rates').args).toEqual([1, { sourceLanguage: spanish, targetLanguage: english }]);
+    store.setFilters({ clear: true });
+    expect(store.filterCount).toBe(0);
+    expect(calls.last('rates').args).toEqual([1, { sourceLanguage: null, targetLanguage: null }]);
+    // Every filter change reloads the custom rates too.
+    expect(calls.named('custom')).toHaveLength(5);
+  });
+
+  it('applies only the custom rates of the latest refresh', async () => {
+    const calls = new DeferredCalls();
+    const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+    store.start();
+    void store.refresh();
+    const [first, second] = calls.named('custom');
+    second!.resolve([new PaymentRate({ _id: 'new' })]);
+    await flush();
+    first!.resolve([new PaymentRate({ _id: 'old' })]);
+    await flush();
+    expect(store.customPaymentRates.map((rate) => rate.documentId)).toEqual(['new']);
+    expect(store.loading).toBe(false);
+  });
+
+  describe('editing a default price', () => {
+    const rate = () =>
+      new PaymentRate({ _id: 'rate-en-es', sourceLanguage: 'en', targetLanguage: 'es', price: 0.08 });
+
+    it.each([0, Number.NaN, -2])(
+      'refuses %d with the add dialog message and sends nothing',
+      async (price) => {
+        const calls = new DeferredCalls();
+        const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+        expect(await store.updatePaymentRate(rate(), price)).toBe(false);
+        expect(alertTexts()).toEqual(['Price must be greater than zero']);
+        expect(calls.named('update')).toHaveLength(0);
+      },
+    );
+
+    it('shows the new price only after the server accepted it, then reloads', async () => {
+      const calls = new DeferredCalls();
+      const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+      const shown = rate();
+      const done = store.updatePaymentRate(shown, 0.1);
+      expect(store.saving).toBe(true);
+      const sent = calls.last('update').args[0] as PaymentRate;
+      expect(sent.documentId).toBe('rate-en-es');
+      expect(sent.price).toBe(0.1);
+      expect(shown.price).toBe(0.08);
+      // A second "OK" while the first is on its way sends nothing.
+      expect(await store.updatePaymentRate(shown, 0.2)).toBe(false);
+      calls.last('update').resolve(true);
+      expect(await done).toBe(true);
+      expect(store.saving).toBe(false);
+      expect(calls.named('update')).toHaveLength(1);
+      expect(calls.named('rates')).toHaveLength(1);
+    });
+
+    it('a refused update shows the server text, keeps the old price and reloads nothing', async () => {
+      const calls = new DeferredCalls();
+      const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+      const shown = rate();
+      const done = store.updatePaymentRate(shown, 0.1);
+      calls.last('update').reject(new ApiError('The price must not be negative', 400));
+      expect(await done).toBe(false);
+      expect(alertTexts()).toEqual(['The price must not be negative']);
+      expect(shown.price).toBe(0.08);
+      expect(calls.named('rates')).toHaveLength(0);
+    });
+  });
+
+  it('creates a custom rate from the choices and keeps them after a refusal', async () => {
+    const calls = new DeferredCalls();
+    const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+    store.setSelectedUser(ana);
+    store.setSourceLanguage(spanish);
+    store.setTargetLanguage(english);
+    const refreshes = calls.named('custom').length;
+
+    const refused = store.addCustomPaymentRate(0.12);
+    calls.last('create').reject(new ApiError('Translator not found', 404));
+    expect(await refused).toBe(false);
+    expect(alertTexts()).toEqual(['Translator not found']);
+    expect(calls.named('custom')).toHaveLength(refreshes);
+    expect(store.selectedUser).toBe(ana);
+
+    const accepted = store.addCustomPaymentRate(0.12);
+    const sent = calls.last('create').args[0] as PaymentRate;
+    expect([sent.translatorId, sent.sourceLanguage, sent.targetLanguage, sent.price]).toEqual([
+      'usr-ana',
+      'es',
+      'en',
+      0.12,
+    ]);
+    calls.last('create').resolve(true);
+    expect(await accepted).toBe(true);
+    expect(calls.named('custom')).toHaveLength(refreshes + 1);
+  });
+
+  it('a refused delete shows the server text and reloads nothing', async () => {
+    const calls = new DeferredCalls();
+    const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+    const done = store.deleteCustomPaymentRate(new PaymentRate({ translatorId: 'usr-ana' }));
+    calls.last('delete').reject(new ApiError('Custom rate not found', 404));
+    expect(await done).toBe(false);
+    expect(alertTexts()).toEqual(['Custom rate not found']);
+    expect(calls.named('custom')).toHaveLength(0);
+  });
+});
