@@ -82,8 +82,10 @@ const AdminTextCorrectionScreen = lazyScreen('AdminTextCorrectionScreen', async 
 const TranslationProjectsScreen = lazyScreen('TranslationProjectsScreen', async () =>
   placeholderScreen('TranslationProjectsScreen'),
 );
-const AdminLanguageStatsDetailsScreen = lazyScreen('AdminLanguageStatsDetailsScreen', async () =>
-  placeholderScreen('AdminLanguageStatsDetailsScreen'),
+const AdminLanguageStatsDetailsScreen = lazyScreen('AdminLanguageStatsDetailsScreen', () =>
+  import('./screens/admin/language-stats/language-stats-details-screen').then(
+    (m) => m.AdminLanguageStatsDetailsScreen,
+  ),
 );
 
 // ---- guards ----

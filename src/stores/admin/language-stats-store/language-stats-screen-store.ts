@@ -56,8 +56,9 @@ export class LanguageStatsScreenStore {
       refresh: action('_LanguageStatsScreenStore.refresh'),
       changeMonth: action('_LanguageStatsScreenStore.changeMonth'),
       setDirectionLanguage: action('_LanguageStatsScreenStore.setDirectionLanguage'),
-      getLanguage: action('_LanguageStatsScreenStore.getLanguage'),
-      getLanguageByDirection: action('_LanguageStatsScreenStore.getLanguageByDirection'),
+      // Read by views: plain reads, so the views that call them follow the pair.
+      getLanguage: false,
+      getLanguageByDirection: false,
       setLoading: action('_LanguageStatsScreenStore.refresh'),
       applyStat: action('_LanguageStatsScreenStore.refresh'),
       applyGeneral: action('_LanguageStatsScreenStore.refresh'),
