@@ -17,3 +17,12 @@ it('shows its label as given, outlined in the primary colour, and calls back on 
   fireEvent.click(button);
   expect(pressed).toHaveBeenCalledTimes(1);
 });
+
+it('a disabled button does not call back', () => {
+  const pressed = vi.fn();
+  render(flatButtonWidget('Recalculate', pressed, { disabled: true }));
+  const button = screen.getByRole('button', { name: 'Recalculate' });
+  expect(button).toBeDisabled();
+  fireEvent.click(button);
+  expect(pressed).not.toHaveBeenCalled();
+});

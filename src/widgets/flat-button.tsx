@@ -6,15 +6,18 @@ import Button from '@mui/material/Button';
 export interface FlatButtonProps {
   label: string;
   onPressed: () => void;
+  /** A button whose action is running (or not possible) is drawn faded and cannot be pressed. */
+  disabled?: boolean;
 }
 
-export function FlatButton({ label, onPressed }: FlatButtonProps): ReactElement {
+export function FlatButton({ label, onPressed, disabled = false }: FlatButtonProps): ReactElement {
   return (
     <Button
       type="button"
       variant="outlined"
       color="primary"
       disableElevation
+      disabled={disabled}
       onClick={() => onPressed()}
       sx={{
         borderWidth: '1px',
@@ -32,6 +35,10 @@ export function FlatButton({ label, onPressed }: FlatButtonProps): ReactElement 
 }
 
 /** A `FlatButton` showing `label`; a press calls `onPressed`. */
-export function flatButtonWidget(label: string, onPressed: () => void): ReactElement {
-  return <FlatButton label={label} onPressed={onPressed} />;
+export function flatButtonWidget(
+  label: string,
+  onPressed: () => void,
+  { disabled = false }: { disabled?: boolean } = {},
+): ReactElement {
+  return <FlatButton label={label} onPressed={onPressed} disabled={disabled} />;
 }
