@@ -66,21 +66,23 @@ const AdminOrderDetails = lazyScreen('AdminOrderDetails', () =>
 const AdminServicesScreen = lazyScreen('AdminServicesScreen', async () =>
   placeholderScreen('AdminServicesScreen'),
 );
-const AdminPayrollScreen = lazyScreen('AdminPayrollScreen', async () =>
-  placeholderScreen('AdminPayrollScreen'),
+const AdminPayrollScreen = lazyScreen('AdminPayrollScreen', () =>
+  import('./screens/admin/payroll/admin-payroll-screen').then((m) => m.AdminPayrollScreen),
 );
 const AdminTranslationGlossary = lazyScreen('AdminTranslationGlossary', async () =>
   placeholderScreen('AdminTranslationGlossary'),
 );
 const AdminMTGlossary = lazyScreen('AdminMTGlossary', async () => placeholderScreen('AdminMTGlossary'));
-const AdminPaymentRateScreen = lazyScreen('AdminPaymentRateScreen', async () =>
-  placeholderScreen('AdminPaymentRateScreen'),
+const AdminPaymentRateScreen = lazyScreen('AdminPaymentRateScreen', () =>
+  import('./screens/admin/payment-rates/admin-payment-rates-screen').then((m) => m.AdminPaymentRateScreen),
 );
 const AdminTextCorrectionScreen = lazyScreen('AdminTextCorrectionScreen', async () =>
   placeholderScreen('AdminTextCorrectionScreen'),
 );
-const TranslationProjectsScreen = lazyScreen('TranslationProjectsScreen', async () =>
-  placeholderScreen('TranslationProjectsScreen'),
+const TranslationProjectsScreen = lazyScreen('TranslationProjectsScreen', () =>
+  import('./screens/admin/translation-projects/translation-projects').then(
+    (m) => m.TranslationProjectsScreen,
+  ),
 );
 const AdminLanguageStatsDetailsScreen = lazyScreen('AdminLanguageStatsDetailsScreen', () =>
   import('./screens/admin/language-stats/language-stats-details-screen').then(

@@ -70,12 +70,6 @@ export const EditPriceDialog = observer(function EditPriceDialog({
   );
 });
 
-/** The record of `list` with the identity of `chosen`, so a choice kept across reloads still shows. */
-function sameRecord<T extends { documentId: string }>(list: readonly T[], chosen: T | null): T | null {
-  if (chosen === null) return null;
-  return list.find((item) => item.documentId === chosen.documentId) ?? null;
-}
-
 export const AddCustomRateDialog = observer(function AddCustomRateDialog({
   store,
   navigator,
@@ -95,21 +89,21 @@ export const AddCustomRateDialog = observer(function AddCustomRateDialog({
         <FilterSelect<User>
           label="Translator"
           items={users}
-          value={sameRecord(users, store.selectedUser)}
+          value={store.selectedUser}
           onChanged={(user) => store.setSelectedUser(user)}
           isExpanded
         />
         <FilterSelect<Language>
           label="Source language"
           items={languages}
-          value={sameRecord(languages, store.sourceLanguage)}
+          value={store.sourceLanguage}
           onChanged={(language) => store.setSourceLanguage(language)}
           isExpanded
         />
         <FilterSelect<Language>
           label="Target language"
           items={languages}
-          value={sameRecord(languages, store.targetLanguage)}
+          value={store.targetLanguage}
           onChanged={(language) => store.setTargetLanguage(language)}
           isExpanded
         />

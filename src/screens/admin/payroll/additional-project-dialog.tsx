@@ -74,8 +74,6 @@ export const AdditionalProjectDialog = observer(function AdditionalProjectDialog
   const [text, setText] = useState('');
   const [price, setPrice] = useState(0);
   const users: readonly User[] = store.paginationUsersStore?.sortedDocuments ?? [];
-  const chosen = store.selectedUser;
-  const value = chosen ? (users.find((user) => user.documentId === chosen.documentId) ?? null) : null;
   const confirm = async (): Promise<void> => {
     if (await store.addAdditionalProject(title, price)) closeEntry(navigator, entry);
   };
@@ -86,7 +84,7 @@ export const AdditionalProjectDialog = observer(function AdditionalProjectDialog
         <FilterSelect<User>
           label="Translator"
           items={users}
-          value={value}
+          value={store.selectedUser}
           onChanged={(user) => store.setSelectedUser(user)}
           isExpanded
         />

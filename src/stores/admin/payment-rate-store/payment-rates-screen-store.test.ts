@@ -87,11 +87,11 @@ describe('PaymentRateScreenStore', () => {
     store.start();
     expect(calls.names.sort()).toEqual(['custom', 'rates', 'translators']);
     expect(calls.last('rates').args).toEqual([1, { sourceLanguage: null, targetLanguage: null }]);
-    // The first load does not hold the lists in a spinner.
-    expect(store.loading).toBe(false);
+    expect(store.loading).toBe(true);
     calls.last('custom').resolve([new PaymentRate({ _id: 'c1', translatorId: 'usr-ana', price: 2 })]);
     await flush();
     expect(store.customPaymentRates.map((rate) => rate.documentId)).toEqual(['c1']);
+    expect(store.loading).toBe(false);
   });
 
   it('keeps a filter until "Clear" and reloads the default rates with the filters of the moment', async () => {
@@ -102,9 +102,11 @@ describe('PaymentRateScreenStore', () => {
     store.setFilters({ targetLanguageFilter: english });
     store.setFilters({ sourceLanguageFilter: null });
     expect(store.filterCount).toBe(2);
+    expect(store.badgeText).toBe('2');
     expect(calls.last('rates').args).toEqual([1, { sourceLanguage: spanish, targetLanguage: english }]);
     store.setFilters({ clear: true });
     expect(store.filterCount).toBe(0);
+    expect(store.badgeText).toBeNull();
     expect(calls.last('rates').args).toEqual([1, { sourceLanguage: null, targetLanguage: null }]);
     // Every filter change reloads the custom rates too.
     expect(calls.named('custom')).toHaveLength(5);

@@ -100,6 +100,8 @@ export class PaymentRateScreenStore {
   targetLanguageFilter: Language | null = null;
   /** A create, update or delete is on its way; its confirm button waits. */
   saving = false;
+  /** The filter panel is open. */
+  filtersExpanded = false;
 
   private readonly sources: PaymentRateSources;
   private readonly requests = new LatestRequest();
@@ -118,6 +120,10 @@ export class PaymentRateScreenStore {
       sourceLanguageFilter: observableRef,
       targetLanguageFilter: observableRef,
       saving: observable,
+      filtersExpanded: observable,
+      badgeText: computed({ name: '_PaymentRateScreenStore.badgeText' }),
+      hasActiveFilters: computed,
+      toggleFilters: action('_PaymentRateScreenStore.toggleFilters'),
       filterCount: computed({ name: '_PaymentRateScreenStore.filterCount' }),
       start: action('_PaymentRateScreenStore.start'),
       refresh: action('_PaymentRateScreenStore.refresh'),
@@ -131,15 +137,27 @@ export class PaymentRateScreenStore {
     });
   }
 
-  /** The first load. While it runs `loading` is already false, so the tabs read as empty until data arrives. */
+  /** The first load; the lists show their spinner until it has answered. */
   start(): void {
     void this.refresh();
-    this.loading = false;
   }
 
   /** How many of the two filters are set. */
   get filterCount(): number {
     return (this.sourceLanguageFilter ? 1 : 0) + (this.targetLanguageFilter ? 1 : 0);
+  }
+
+  /** The filter button's badge: the count in digits, none without a filter. */
+  get badgeText(): string | null {
+    return this.filterCount > 0 ? String(this.filterCount) : null;
+  }
+
+  get hasActiveFilters(): boolean {
+    return this.filterCount > 0;
+  }
+
+  toggleFilters(): void {
+    this.filtersExpanded = !this.filtersExpanded;
   }
 
   /**
