@@ -16,7 +16,7 @@ import { consoleRowHandler, ConsoleListScaffold, PagedDataTable } from '../../..
 import { FilterSelect } from '../../../widgets/admin/filter-select';
 import { InputSelect } from '../../../widgets/admin/input-select';
 import { flatButtonWidget } from '../../../widgets/flat-button';
-import { TextEditingController } from '../../../widgets/text-editing-controller';
+import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { NewProjectDialog } from './new-project-dialog';
 
