@@ -80,6 +80,8 @@ test('a translator opening the console addresses gets "Page not found"', async (
   }
 });
 
+const firstPages = (queries: readonly string[]) => queries.filter((q) => /^\?page=1(&|$)/.test(q));
+
 test('the orders console: first request, each filter on the wire, the badge and "Clear"', async ({
   page,
 }) => {
@@ -104,7 +106,8 @@ test('the orders console: first request, each filter on the wire, the badge and 
   for (const [filter, entry, query, count] of cases) {
     const before = queries.length;
     await choose(page, filter, entry);
-    await expect.poll(() => queries.slice(before)).toEqual([query]);
+    // The list before the change may still ask for its next page; each change asks page 1 once.
+    await expect.poll(() => firstPages(queries.slice(before))).toEqual([query]);
     await expect(badge(page)).toHaveText(String(count));
     await expect(page.getByRole('combobox', { name: filter })).toHaveText(entry);
   }
@@ -112,7 +115,7 @@ test('the orders console: first request, each filter on the wire, the badge and 
 
   const before = queries.length;
   await page.getByRole('button', { name: 'Clear' }).click();
-  await expect.poll(() => queries.slice(before)).toEqual(['?page=1']);
+  await expect.poll(() => firstPages(queries.slice(before))).toEqual(['?page=1']);
   await expect(badge(page)).toHaveText('');
   await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
   await expect(page.getByRole('combobox', { name: 'ORDER STATUS' })).toHaveText('Order status');
