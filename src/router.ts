@@ -69,15 +69,19 @@ const AdminServicesScreen = lazyScreen('AdminServicesScreen', async () =>
 const AdminPayrollScreen = lazyScreen('AdminPayrollScreen', () =>
   import('./screens/admin/payroll/admin-payroll-screen').then((m) => m.AdminPayrollScreen),
 );
-const AdminTranslationGlossary = lazyScreen('AdminTranslationGlossary', async () =>
-  placeholderScreen('AdminTranslationGlossary'),
+const AdminTranslationGlossary = lazyScreen('AdminTranslationGlossary', () =>
+  import('./screens/admin/translation-glossary/translation-glossary').then((m) => m.AdminTranslationGlossary),
 );
-const AdminMTGlossary = lazyScreen('AdminMTGlossary', async () => placeholderScreen('AdminMTGlossary'));
+const AdminMTGlossary = lazyScreen('AdminMTGlossary', () =>
+  import('./screens/admin/mt-glossary/mt-glossary-screen').then((m) => m.AdminMTGlossary),
+);
 const AdminPaymentRateScreen = lazyScreen('AdminPaymentRateScreen', () =>
   import('./screens/admin/payment-rates/admin-payment-rates-screen').then((m) => m.AdminPaymentRateScreen),
 );
-const AdminTextCorrectionScreen = lazyScreen('AdminTextCorrectionScreen', async () =>
-  placeholderScreen('AdminTextCorrectionScreen'),
+const AdminTextCorrectionScreen = lazyScreen('AdminTextCorrectionScreen', () =>
+  import('./screens/admin/source-text-correction/source-text-correction').then(
+    (m) => m.AdminTextCorrectionScreen,
+  ),
 );
 const TranslationProjectsScreen = lazyScreen('TranslationProjectsScreen', () =>
   import('./screens/admin/translation-projects/translation-projects').then(
