@@ -1,0 +1,210 @@
+// The first road's weight and start time, measured in Chromium against the development backend:
+// the JavaScript a returning translator's browser loads until the home list shows, the JavaScript a
+// signed-out visitor's browser loads until the sign-in screen shows, and the time to the home list
+// against a blank React page's first content, built by the same Vite and served the same way.
+//
+//   E2E_PORT=<port> node scripts/first-road.mjs [--runs N] [--port P]
+//
+// Prints the figures; `--check` also fails (exit 1) when a budget of size-budget.json is passed.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { bin, root, run } from './lib.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const RUNS = Number(option('--runs', '7'));
+const PORT = Number(option('--port', process.env.E2E_PORT ?? '4100'));
+const CHECK = args.includes('--check');
+const WORK = join(root, 'node_modules', '.cache', 'first-road');
+const APP_DIST = join(WORK, 'app');
+const BLANK_DIST = join(WORK, 'blank');
+const BASE = `http://127.0.0.1:${PORT}`;
+const budget = JSON.parse(readFileSync(join(root, 'size-budget.json'), 'utf8'));
+
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function build() {
+  rmSync(WORK, { recursive: true, force: true });
+  const env = { ...process.env, VITE_API_BASE_URL: `${BASE}/` };
+  if (run(bin('vite'), ['build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], { env }) !== 0)
+    process.exit(1);
+  // A blank React page: the same React, the same Vite, nothing else.
+  const src = join(WORK, 'blank-src');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><title>blank</title></head>' +
+      '<body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+  );
+  writeFileSync(
+    join(src, 'main.js'),
+    "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+      "createRoot(document.getElementById('root')).render(createElement('p', null, 'Blank'));\n",
+  );
+  const blank = ['build', src, '--outDir', BLANK_DIST, '--emptyOutDir', '--logLevel', 'warn'];
+  if (run(bin('vite'), blank) !== 0) process.exit(1);
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+/** A plain static server for the blank page. */
+function serveBlank() {
+  const server = createServer((req, res) => {
+    const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+    const file = join(BLANK_DIST, path === '/' ? 'index.html' : path);
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+async function startBackend() {
+  const child = spawn(bin('tsx'), ['server/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(PORT), STATIC_DIR: APP_DIST, QUILLON_TEST_CONTROL: '1' },
+  });
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  for (let i = 0; i < 100 && !exited; i += 1) {
+    try {
+      if ((await fetch(`${BASE}/api/v2/`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the development backend did not start on port ${PORT}`);
+}
+
+// Notes the time the first element matching the selector appears.
+const MARK = (selector) => `
+  (() => {
+    const mark = () => {
+      if (window.__shownAt === undefined && document.querySelector(${JSON.stringify(selector)}))
+        window.__shownAt = performance.now();
+    };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+  })();`;
+
+async function login() {
+  const response = await fetch(`${BASE}/api/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: 'translator@mirelda.test', password: 'translate123' }),
+  });
+  return response.json();
+}
+
+/** Opens the app once; gives the time to the shown mark and the scripts requested before it. */
+async function openApp(browser, { signedIn, selector }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (signedIn) {
+    const { authToken, userId } = await login();
+    await context.addInitScript(
+      ({ token, id }) => {
+        localStorage.setItem('quillon.credentials.X-Token', token);
+        localStorage.setItem('quillon.credentials.X-UserId', id);
+      },
+      { token: authToken, id: userId },
+    );
+  }
+  await context.addInitScript(MARK(selector));
+  const page = await context.newPage();
+  await page.goto(`${BASE}/`);
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 20_000 });
+  const { shownAt, scripts } = await page.evaluate(() => ({
+    shownAt: window.__shownAt,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < window.__shownAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname),
+  }));
+  await context.close();
+  return { shownAt, scripts };
+}
+
+async function openBlank(browser, blankServer) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${blankServer.address().port}/`);
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  await context.close();
+  return fcp;
+}
+
+function weigh(scripts) {
+  const unique = [...new Set(scripts)];
+  return {
+    files: unique.map((p) => ({ path: p, gzip: gzipSize(join(APP_DIST, p)) })),
+    total: unique.reduce((sum, p) => sum + gzipSize(join(APP_DIST, p)), 0),
+  };
+}
+
+build();
+const blankServer = await serveBlank();
+const backend = await startBackend();
+let browser = null;
+let failed = false;
+try {
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const HOME = '[data-testid="order-item"]';
+  const SIGN_IN = 'input[type="password"]';
+  const home = weigh((await openApp(browser, { signedIn: true, selector: HOME })).scripts);
+  const signIn = weigh((await openApp(browser, { signedIn: false, selector: SIGN_IN })).scripts);
+  const ratios = [];
+  const homeTimes = [];
+  const blankTimes = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const blank = await openBlank(browser, blankServer);
+    const { shownAt } = await openApp(browser, { signedIn: true, selector: HOME });
+    blankTimes.push(blank);
+    homeTimes.push(shownAt);
+    ratios.push(shownAt / blank);
+  }
+  const blankJs = gzipSize(join(BLANK_DIST, 'assets', readdirJs(BLANK_DIST)));
+  console.log(`JS before the home list: ${kb(home.total)} KB gzip in ${home.files.length} files`);
+  for (const f of home.files) console.log(`  ${f.path} ${kb(f.gzip)} KB`);
+  console.log(`JS before the sign-in screen: ${kb(signIn.total)} KB gzip in ${signIn.files.length} files`);
+  console.log(`blank page JS: ${kb(blankJs)} KB gzip`);
+  console.log(
+    `start to the home list: median ${median(homeTimes).toFixed(0)} ms; blank page first content: ` +
+      `median ${median(blankTimes).toFixed(0)} ms; ratio median ${median(ratios).toFixed(2)}x ` +
+      `(runs: ${ratios.map((r) => r.toFixed(2)).join(' ')})`,
+  );
+  if (CHECK) {
+    if (home.total > budget.homeKb * 1024) failed = true;
+    if (signIn.total > budget.signInKb * 1024) failed = true;
+  }
+} finally {
+  await browser?.close();
+  blankServer.close();
+  process.kill(-backend.pid, 'SIGTERM');
+}
+process.exit(failed ? 1 : 0);
+
+function readdirJs(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return /assets\/([^"]+\.js)/.exec(html)[1];
+}
