@@ -17,22 +17,62 @@ import { AuthService } from './services/auth-service';
 import { LoadingScreen } from './screens/loading/loading-screen';
 import { lazyScreen } from './screens/misc/lazy-screen';
 import { placeholderScreen } from './screens/misc/placeholder-screen';
-import { PushPermissionScreen } from './screens/misc/push-permission-screen';
 import { NoConnectionScreen } from './screens/no-connection/no-connection-screen';
 import { NotFoundScreen } from './screens/not-found/not-found-screen';
 import { ServerDownScreen } from './screens/server-down/server-down-screen';
 import { MainTabBar, type TabName } from './screens/tab-bar/main-tab-bar';
-import { ForgotPasswordScreen } from './screens/auth/forgot-password-screen';
 import { LoginScreen } from './screens/auth/login-screen';
-import { RegisterScreen } from './screens/auth/register-screen';
-import { ResetPasswordScreen } from './screens/auth/reset-password-screen';
-import { WaitingApprovalScreen } from './screens/auth/waiting-approval-screen';
-import { FAQScreen } from './screens/account/screens/faq-screen';
-import { LanguagesScreen } from './screens/account/screens/languages-screen';
-import { ProfileScreen } from './screens/account/screens/profile-screen';
-import { TranslationsScreen } from './screens/account/screens/translations-screen';
-import { TranslateScreen } from './screens/translate/translate-screen';
-import { NotificationsScreen } from './screens/account/notifications/notifications-screen';
+
+// ---- screens loaded as chunks of their own, the first time they are shown ----
+// Loading, sign-in, home and the status screens are part of the first chunk; the rest of the
+// translator's screens are fetched ahead while the browser is idle once the home list shows.
+
+const prefetch = { prefetch: true };
+const RegisterScreen = lazyScreen('RegisterScreen', () =>
+  import('./screens/auth/register-screen').then((m) => m.RegisterScreen),
+);
+const ForgotPasswordScreen = lazyScreen('ForgotPasswordScreen', () =>
+  import('./screens/auth/forgot-password-screen').then((m) => m.ForgotPasswordScreen),
+);
+const ResetPasswordScreen = lazyScreen('ResetPasswordScreen', () =>
+  import('./screens/auth/reset-password-screen').then((m) => m.ResetPasswordScreen),
+);
+const WaitingApprovalScreen = lazyScreen('WaitingApprovalScreen', () =>
+  import('./screens/auth/waiting-approval-screen').then((m) => m.WaitingApprovalScreen),
+);
+const TranslateScreen = lazyScreen(
+  'TranslateScreen',
+  () => import('./screens/translate/translate-screen').then((m) => m.TranslateScreen),
+  prefetch,
+);
+const ProfileScreen = lazyScreen(
+  'ProfileScreen',
+  () => import('./screens/account/screens/profile-screen').then((m) => m.ProfileScreen),
+  prefetch,
+);
+const NotificationsScreen = lazyScreen(
+  'NotificationsScreen',
+  () => import('./screens/account/notifications/notifications-screen').then((m) => m.NotificationsScreen),
+  prefetch,
+);
+const LanguagesScreen = lazyScreen(
+  'LanguagesScreen',
+  () => import('./screens/account/screens/languages-screen').then((m) => m.LanguagesScreen),
+  prefetch,
+);
+const FAQScreen = lazyScreen(
+  'FAQScreen',
+  () => import('./screens/account/screens/faq-screen').then((m) => m.FAQScreen),
+  prefetch,
+);
+const TranslationsScreen = lazyScreen(
+  'TranslationsScreen',
+  () => import('./screens/account/screens/translations-screen').then((m) => m.TranslationsScreen),
+  prefetch,
+);
+const PushPermissionScreen = lazyScreen('PushPermissionScreen', () =>
+  import('./screens/misc/push-permission-screen').then((m) => m.PushPermissionScreen),
+);
 
 // ---- screens that later builds provide (each line becomes one import) ----
 

@@ -1,6 +1,7 @@
 // The kit first: it loads the application, whose imports settle the services' import cycle.
 import { ShellKit } from '../../test-support/shell-test-kit';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AccountScreen, StatsScreen } from '../tab-bar/tab-pages';
 import { Application } from '../../application';
 import { ApplicationVersion } from '../../models/application-version';
 import { User } from '../../models/user';
@@ -31,6 +32,9 @@ const menuLabels = (): string[] =>
   within(screen.getByRole('list', { name: 'Account' }))
     .getAllByTestId('account-menu-item')
     .map((item) => item.textContent ?? '');
+
+// The statistics and account pages are chunks of their own; load them once, so pages show at once.
+beforeAll(() => Promise.all([StatsScreen.preload(), AccountScreen.preload()]));
 
 beforeEach(() => {
   kit = new ShellKit();

@@ -12,6 +12,7 @@ import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { PageStorage } from '../../widgets/page-storage';
 import { PullToRefresh, RefreshBar } from '../../widgets/pull-to-refresh';
 import { useScreenStore } from '../../widgets/use-screen-store';
+import { prefetchLazyScreens } from '../misc/lazy-screen';
 import { MainAppBar } from '../tab-bar/main-app-bar';
 import { HomeStoreContext, OrderItem } from './order-item';
 
@@ -187,7 +188,12 @@ const HomeContent = observer(function HomeContent({
   afterRender: () => void;
 }): ReactElement {
   useEffect(afterRender);
-  if (store.loading && store.orders.size === 0) {
+  const listShown = !(store.loading && store.orders.size === 0);
+  useEffect(() => {
+    // The first road is done: fetch the other screens' chunks while the browser has nothing to do.
+    if (listShown) prefetchLazyScreens();
+  }, [listShown]);
+  if (!listShown) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50vh' }}>
         <CircularProgress aria-label="Loading orders" />

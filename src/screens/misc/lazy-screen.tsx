@@ -1,8 +1,17 @@
-// A screen loaded as a chunk of its own the first time its route is built. While the chunk loads
-// the page shows a centred spinner; a chunk that fails to load ends in the page's error boundary.
-import { Suspense, createElement, lazy, type ComponentType, type ReactElement } from 'react';
+// A screen loaded as a chunk of its own the first time it is shown. While the chunk loads the page
+// shows a centred spinner; a chunk that cannot be loaded (offline, or a new version of the app was
+// published meanwhile) shows what happened and "Try again", which asks for it afresh. Screens marked
+// for it are fetched ahead, one after another while the browser is idle, once the home list shows.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { clock } from '../../platform/clock';
+import { Log } from '../../services/log';
+import { RoundedButton } from '../../widgets/rounded-button';
+
+export const SCREEN_LOAD_FAILED_TEXT = 'This page could not be loaded.';
+export const SCREEN_LOAD_FAILED_HINT = 'Check your internet connection and try again.';
 
 export function ScreenLoadingIndicator(): ReactElement {
   return (
@@ -12,22 +21,144 @@ export function ScreenLoadingIndicator(): ReactElement {
   );
 }
 
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        minHeight: '50vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
+        {SCREEN_LOAD_FAILED_TEXT}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{SCREEN_LOAD_FAILED_HINT}</Typography>
+      <RoundedButton label="Try again" size="normal" type="bordered" onPressed={onRetry} />
+    </Box>
+  );
+}
+
+/** A lazily loaded screen: the component itself, plus a way to fetch its chunk ahead of time. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the chunk (once; again after a failure); resolves when it is there or has failed. */
+  preload(): Promise<void>;
+};
+
+export interface LazyScreenOptions {
+  /** Fetch the chunk ahead, while the browser is idle after the home list has shown. */
+  prefetch?: boolean;
+}
+
+/** Loaders of the screens to fetch ahead, in the order their wrappers were made. */
+const prefetchQueue: (() => Promise<void>)[] = [];
+let prefetchStarted = false;
+
 /**
  * Wraps a loader (`() => import('./x').then((m) => m.XScreen)`) into a screen component named
- * `name`. The loader runs once, when the screen is first shown.
+ * `name`. The loader runs when the screen is first shown (or fetched ahead); once loaded, later
+ * pages of the same screen show at once.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P): ReactElement {
-    return (
-      <Suspense fallback={<ScreenLoadingIndicator />}>
-        {createElement(Loaded as ComponentType<P>, props)}
-      </Suspense>
+  options: LazyScreenOptions = {},
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // Forget the failure, so the next attempt asks for the chunk again.
+        pending = null;
+        throw error;
+      },
     );
+    return pending;
+  };
+
+  function LazyScreenView(props: P): ReactElement {
+    const [screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (screen) return undefined;
+      let live = true;
+      fetchScreen().then(
+        (next) => {
+          if (live) setScreen(() => next);
+        },
+        (error: unknown) => {
+          Log.error(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`, {
+            error,
+          });
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen, attempt]);
+
+    if (screen) return createElement(screen, props);
+    if (failed) {
+      return (
+        <ScreenLoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <ScreenLoadingIndicator />;
   }
-  LazyScreen.displayName = name;
-  return LazyScreen;
+  LazyScreenView.displayName = name;
+
+  const preload = (): Promise<void> =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
+  if (options.prefetch) prefetchQueue.push(preload);
+  return Object.assign(LazyScreenView, { preload });
+}
+
+type IdleScheduler = (callback: () => void) => void;
+
+/** The browser's idle callback where there is one, else a short timer of the app's clock. */
+const whenIdle: IdleScheduler = (callback) => {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => callback(), { timeout: 5000 });
+  } else {
+    clock().setTimeout(callback, 200);
+  }
+};
+
+/**
+ * Fetches the chunks of the screens marked for it, one at a time, each when the browser is idle.
+ * Runs once per page load; later calls do nothing.
+ */
+export function prefetchLazyScreens(scheduler: IdleScheduler = whenIdle): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  const queue = [...prefetchQueue];
+  const next = (): void => {
+    const preload = queue.shift();
+    if (!preload) return;
+    scheduler(() => void preload().then(next));
+  };
+  next();
 }

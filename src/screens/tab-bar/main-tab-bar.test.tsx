@@ -1,6 +1,7 @@
 // The kit first: it loads the application, whose imports settle the services' import cycle.
 import { ShellKit } from '../../test-support/shell-test-kit';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AccountScreen, StatsScreen } from './tab-pages';
 import { PushNotification } from '../../models/push-notification';
 import { SocketMessage } from '../../models/socket-message';
 import { User } from '../../models/user';
@@ -23,6 +24,9 @@ function setWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
   window.dispatchEvent(new Event('resize'));
 }
+
+// The statistics and account pages are chunks of their own; load them once, so pages show at once.
+beforeAll(() => Promise.all([StatsScreen.preload(), AccountScreen.preload()]));
 
 beforeEach(() => {
   kit = new ShellKit();

@@ -1,6 +1,6 @@
-// Stand-ins for the three home pages until their own builds arrive: each shows the main app bar
-// with its own tab name and its name; the statistics and account pages attach their tab's scroll
-// controller to their scroll view.
+// The three home pages. The home page is part of the first chunk; the statistics and account pages
+// load when their tab first opens (or ahead, while the browser is idle once the home list shows).
+import { lazyScreen } from '../misc/lazy-screen';
 import type { TabScrollController } from './tab-scroll-controller';
 
 export interface TabPageProps {
@@ -9,6 +9,14 @@ export interface TabPageProps {
 
 export { HomeScreen } from '../home/home-screen';
 
-export { StatsScreen } from '../stats/stats-screen';
+export const StatsScreen = lazyScreen<TabPageProps>(
+  'StatsScreen',
+  () => import('../stats/stats-screen').then((m) => m.StatsScreen),
+  { prefetch: true },
+);
 
-export { AccountScreen } from '../account/account-screen';
+export const AccountScreen = lazyScreen<TabPageProps>(
+  'AccountScreen',
+  () => import('../account/account-screen').then((m) => m.AccountScreen),
+  { prefetch: true },
+);
