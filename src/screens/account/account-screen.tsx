@@ -7,7 +7,6 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactElement } from 'react';
 import { Application } from '../../application';
@@ -35,12 +34,20 @@ export interface AccountScreenProps {
 }
 
 function AccountMenuIcon({ name }: { name: AccountIconName }): ReactElement {
+  const glyph = AccountIcons[name];
   return (
-    <FontAwesomeIcon
-      icon={AccountIcons[name].icon}
+    <svg
+      viewBox={`0 0 ${glyph.width} ${glyph.height}`}
+      width={18}
+      height={18}
+      fill="currentColor"
       aria-hidden
-      style={{ fontSize: 18, width: 18, height: 18, color: '#FFFFFF', display: 'block' }}
-    />
+      focusable="false"
+      data-icon={name}
+      style={{ color: '#FFFFFF', display: 'block', overflow: 'visible' }}
+    >
+      <path d={glyph.path} />
+    </svg>
   );
 }
 
