@@ -39,7 +39,9 @@ describe('initializeFirebase', () => {
   it('starts the app with the options, once', async () => {
     const app = { name: '[DEFAULT]' };
     vi.mocked(initializeApp).mockReturnValue(app as never);
-    await expect(initializeFirebase(options)).resolves.toBe(app);
+    // Two start-ups at once (Firebase's code still on its way) and one after: one app.
+    const [first, second] = await Promise.all([initializeFirebase(options), initializeFirebase(options)]);
+    expect([first, second]).toEqual([app, app]);
     await expect(initializeFirebase(options)).resolves.toBe(app);
     expect(initializeApp).toHaveBeenCalledTimes(1);
     expect(initializeApp).toHaveBeenCalledWith(options);

@@ -1,6 +1,6 @@
-// Firebase start-up. Without options the app runs without Firebase; a failed start is logged and
-// never stops the app.
-import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+// Firebase start-up. Without options the app runs without Firebase (and never loads its code); a
+// failed start is logged and never stops the app.
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { Log } from '../services/log';
 
 export type { FirebaseApp, FirebaseOptions };
@@ -18,6 +18,7 @@ function errorText(error: unknown): string {
 
 export class WebFirebaseCore implements FirebaseCore {
   private started: FirebaseApp | null = null;
+  private starting: Promise<FirebaseApp | null> | null = null;
 
   async initialize(options: FirebaseOptions | null): Promise<FirebaseApp | null> {
     if (this.started) return this.started;
@@ -25,7 +26,16 @@ export class WebFirebaseCore implements FirebaseCore {
       Log.info('Firebase is not configured; running without it');
       return null;
     }
+    this.starting ??= this.start(options).finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async start(options: FirebaseOptions): Promise<FirebaseApp | null> {
     try {
+      // Firebase's code is a chunk of its own, fetched only when it is configured.
+      const { initializeApp } = await import('firebase/app');
       this.started = initializeApp(options);
       return this.started;
     } catch (error) {
