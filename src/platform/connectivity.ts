@@ -1,5 +1,9 @@
 // Connectivity status and its change stream.
-import { Network } from '@capacitor/network';
+import { Network, type NetworkPlugin } from '@capacitor/network';
+// The browser's implementation, used directly on the web: the plugin would fetch it as a chunk of
+// its own before the first connectivity check could answer.
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { isWeb } from './platform-kind';
 
 export const ConnectivityResult = [
   'none',
@@ -33,13 +37,21 @@ function fromConnectionType(connected: boolean, type: string): ConnectivityResul
   }
 }
 
+let browserNetwork: NetworkWeb | undefined;
+
+function plugin(): NetworkPlugin {
+  if (!isWeb()) return Network;
+  browserNetwork ??= new NetworkWeb();
+  return browserNetwork;
+}
+
 export const webConnectivity: Connectivity = {
   async check() {
-    const status = await Network.getStatus();
+    const status = await plugin().getStatus();
     return fromConnectionType(status.connected, status.connectionType);
   },
   onChange(listener) {
-    const handle = Network.addListener('networkStatusChange', (status) => {
+    const handle = plugin().addListener('networkStatusChange', (status) => {
       listener(fromConnectionType(status.connected, status.connectionType));
     });
     return () => {

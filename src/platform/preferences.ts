@@ -1,5 +1,9 @@
 // The platform's plain key-value preferences.
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { Preferences as CapacitorPreferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The browser's implementation, used directly on the web: the plugin would fetch it as a chunk of
+// its own before the first stored value could be read.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { isWeb } from './platform-kind';
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -7,15 +11,23 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+let browserPreferences: PreferencesWeb | undefined;
+
+function plugin(): PreferencesPlugin {
+  if (!isWeb()) return CapacitorPreferences;
+  browserPreferences ??= new PreferencesWeb();
+  return browserPreferences;
+}
+
 export const webPreferences: KeyValueStore = {
   async get(key) {
-    return (await CapacitorPreferences.get({ key })).value;
+    return (await plugin().get({ key })).value;
   },
   async set(key, value) {
-    await CapacitorPreferences.set({ key, value });
+    await plugin().set({ key, value });
   },
   async remove(key) {
-    await CapacitorPreferences.remove({ key });
+    await plugin().remove({ key });
   },
 };
 
