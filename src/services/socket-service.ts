@@ -1,7 +1,7 @@
 // The live-update connection to the server. Every "message" event becomes a SocketMessage on one
 // broadcast stream; the app can publish messages on the same stream locally. A message published
 // while nobody listens is offered again every 500 ms for 3 seconds, then dropped.
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { currentConfig } from '../config/current-config';
 import { reportUncaughtError } from '../error-boundary';
 import { isJsonObject } from '../models/json-reader';
@@ -135,6 +135,8 @@ export class SocketService {
     this.connecting = true;
     try {
       const url = await this.socketUrl();
+      // The client library is a chunk of its own: only a signed-in user's app fetches it.
+      const { io } = await import('socket.io-client');
       if (generation !== this.generation) return;
       const socket = io(url, {
         ...this.clientOptions,
