@@ -7,12 +7,14 @@ import Typography from '@mui/material/Typography';
 import { useNavigator, type Navigator } from '../../navigation';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { Routes } from '../../navigation/routes';
+import { Alert } from '../../services/alert';
 import { DeepLinkListener, type DeepLinkHandler } from '../../services/listeners/deep-link-listener';
+import { Log } from '../../services/log';
 import { InputText } from '../../widgets/input-text';
 import { RoundedButton } from '../../widgets/rounded-button';
 import { AuthColumn, ErrorLine, LinkButton, ThinSpinner, closeKeyboard } from './auth-common';
 import { LoginStore } from './login-store';
-import { openServerSelectionModal } from './server-selection-modal';
+import { SCREEN_LOAD_FAILED_HINT, SCREEN_LOAD_FAILED_TEXT } from '../misc/lazy-screen';
 
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -85,7 +87,14 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
 
   const showServerSelectionModal = (target: Navigator): void => {
     store.resetServerSwitch();
-    void openServerSelectionModal(target);
+    // The server selection is a chunk of its own: almost nobody ever opens it.
+    import('./server-selection-modal').then(
+      (m) => void m.openServerSelectionModal(target),
+      (error: unknown) => {
+        Log.error(`The server selection could not be loaded: ${String(error)}`, { error });
+        Alert.error(`${SCREEN_LOAD_FAILED_TEXT} ${SCREEN_LOAD_FAILED_HINT}`, { duration: 4000 });
+      },
+    );
   };
 
   const longPress = useLongPress(() => {

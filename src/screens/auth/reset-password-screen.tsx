@@ -16,10 +16,10 @@ import {
   PASSWORD_TOO_SHORT,
   ThinSpinner,
   closeKeyboard,
-  closeWithResult,
   failureText,
   isLongEnoughPassword,
 } from './auth-common';
+import { closeWithResult } from './result-sheet';
 
 export const RESET_PASSWORD_SUCCESS = 'Now you can login with your new password';
 
