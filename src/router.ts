@@ -20,11 +20,12 @@ import { placeholderScreen } from './screens/misc/placeholder-screen';
 import { NoConnectionScreen } from './screens/no-connection/no-connection-screen';
 import { NotFoundScreen } from './screens/not-found/not-found-screen';
 import { ServerDownScreen } from './screens/server-down/server-down-screen';
-import { MainTabBar, type TabName } from './screens/tab-bar/main-tab-bar';
-import { LoginScreen } from './screens/auth/login-screen';
+import { LoginScreen, MainTabBar } from './screens/loading/first-road-screens';
+import type { TabName } from './screens/tab-bar/main-tab-bar';
 
 // ---- screens loaded as chunks of their own, the first time they are shown ----
-// Loading, sign-in, home and the status screens are part of the first chunk; the rest of the
+// Loading and the status screens are part of the first chunks; the sign-in and home screens are
+// fetched by the start decision as soon as it knows which one it needs; the rest of the
 // translator's screens are fetched ahead while the browser is idle once the home list shows.
 
 const prefetch = { prefetch: true };

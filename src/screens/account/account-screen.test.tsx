@@ -1,6 +1,7 @@
 // The kit first: it loads the application, whose imports settle the services' import cycle.
 import { ShellKit } from '../../test-support/shell-test-kit';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { MainTabBar } from '../loading/first-road-screens';
 import { AccountScreen, StatsScreen } from '../tab-bar/tab-pages';
 import { Application } from '../../application';
 import { ApplicationVersion } from '../../models/application-version';
@@ -33,8 +34,9 @@ const menuLabels = (): string[] =>
     .getAllByTestId('account-menu-item')
     .map((item) => item.textContent ?? '');
 
-// The statistics and account pages are chunks of their own; load them once, so pages show at once.
-beforeAll(() => Promise.all([StatsScreen.preload(), AccountScreen.preload()]));
+// The home shell and its statistics and account pages are chunks of their own; load them once, so
+// pages show at once.
+beforeAll(() => Promise.all([MainTabBar.preload(), StatsScreen.preload(), AccountScreen.preload()]));
 
 beforeEach(() => {
   kit = new ShellKit();

@@ -4,6 +4,7 @@ import { deviceUtcOffsetHours } from '../../utils/time-zone';
 import { NO_CONNECTION_TEXT } from '../no-connection/no-connection-screen';
 import { htmlReply, jsonReply, ShellKit } from '../../test-support/shell-test-kit';
 import { SERVER_DOWN_TEXT, SERVER_DOWN_TITLE } from '../server-down/server-down-screen';
+import { LoginScreen, MainTabBar } from './first-road-screens';
 
 const STORED_LOGIN = { 'X-Token': 'tok-1', 'X-UserId': 'u1' };
 
@@ -21,6 +22,7 @@ let kit: ShellKit;
 
 afterEach(() => {
   kit.restore();
+  vi.restoreAllMocks();
 });
 
 function start(options: ConstructorParameters<typeof ShellKit>[0] = {}): ShellKit {
@@ -123,6 +125,23 @@ describe('the loading screen', () => {
     // "Try again" still leads to the route the page was opened with.
     expect(Application.pendingInitialRoute).toBe('/faq');
   });
+
+  it.each([
+    ['a stored login', STORED_LOGIN, MainTabBar, LoginScreen, '/home'],
+    ['no stored login', undefined, LoginScreen, MainTabBar, '/login'],
+  ])(
+    'with %s, fetches the code of the screen it ends on, and only that',
+    async (_name, stored, wanted, other, pattern) => {
+      const wantedPreload = vi.spyOn(wanted, 'preload');
+      const otherPreload = vi.spyOn(other, 'preload');
+      start({ stored });
+      kit.userReply = () => jsonReply(200, userJson);
+      kit.render();
+      await waitFor(() => expect(kit.patterns).toEqual([pattern]));
+      expect(wantedPreload).toHaveBeenCalledTimes(1);
+      expect(otherPreload).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     // Pages the sign-in screen opens get it beneath them, so there is a way back to sign in.

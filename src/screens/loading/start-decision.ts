@@ -12,6 +12,7 @@ import { ApiError } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
 import { Utils } from '../../utils/utils';
+import { preloadFirstScreen } from './first-road-screens';
 
 /** What the decision needs of the login state. */
 export interface StartAuth {
@@ -28,6 +29,8 @@ export interface StartDecisionDeps {
   pingServer: () => Promise<boolean>;
   getUser: () => Promise<User | null>;
   unidentify: () => void;
+  /** Starts fetching the code of the screen the start will most likely end on. */
+  preloadFirstScreen: (signedIn: boolean) => void;
   /** The route the web page was opened with ("/" when none or once used). */
   initialRoute: { get(): string; set(route: string): void };
 }
@@ -39,6 +42,7 @@ export function defaultStartDecisionDeps(): StartDecisionDeps {
     pingServer: () => Utils.pingServer(),
     getUser: () => UsersApi.getUser(),
     unidentify: () => Analytics.unidentify(),
+    preloadFirstScreen,
     initialRoute: {
       get: () => Application.pendingInitialRoute,
       set: (route) => {
@@ -123,6 +127,7 @@ export class StartDecision {
     };
 
     await auth.init();
+    deps.preloadFirstScreen(auth.isLoggedIn);
     if ((await deps.connectivity()) === 'none') {
       go('/noConnection', 'fade', false);
       return;

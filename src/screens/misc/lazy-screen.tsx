@@ -101,9 +101,12 @@ export function lazyScreen<P extends object>(
           if (live) setScreen(() => next);
         },
         (error: unknown) => {
-          Log.error(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`, {
-            error,
-          });
+          Log.error(
+            `${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+            {
+              error,
+            },
+          );
           if (live) setFailed(true);
         },
       );

@@ -1,6 +1,7 @@
 // The kit first: it loads the application, whose imports settle the services' import cycle.
 import { ShellKit } from '../../test-support/shell-test-kit';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { MainTabBar } from '../loading/first-road-screens';
 import { AccountScreen, StatsScreen } from './tab-pages';
 import { PushNotification } from '../../models/push-notification';
 import { SocketMessage } from '../../models/socket-message';
@@ -25,8 +26,9 @@ function setWidth(width: number): void {
   window.dispatchEvent(new Event('resize'));
 }
 
-// The statistics and account pages are chunks of their own; load them once, so pages show at once.
-beforeAll(() => Promise.all([StatsScreen.preload(), AccountScreen.preload()]));
+// The home shell and its statistics and account pages are chunks of their own; load them once, so
+// pages show at once.
+beforeAll(() => Promise.all([MainTabBar.preload(), StatsScreen.preload(), AccountScreen.preload()]));
 
 beforeEach(() => {
   kit = new ShellKit();

@@ -1,0 +1,18 @@
+// The two screens a start can end on, each a chunk of its own: a returning user never loads the
+// sign-in screen's code, a signed-out visitor never loads the home's. The start decision asks for
+// the right one as soon as it knows whether a login is stored, so the chunk arrives while the
+// server is checked and the user is loaded.
+import { lazyScreen } from '../misc/lazy-screen';
+
+export const LoginScreen = lazyScreen('LoginScreen', () =>
+  import('../auth/login-screen').then((m) => m.LoginScreen),
+);
+
+export const MainTabBar = lazyScreen('MainTabBar', () =>
+  import('../tab-bar/main-tab-bar').then((m) => m.MainTabBar),
+);
+
+/** Starts fetching the screen the start will most likely end on. */
+export function preloadFirstScreen(signedIn: boolean): void {
+  void (signedIn ? MainTabBar : LoginScreen).preload();
+}
