@@ -2,8 +2,6 @@
 // that says an order can no longer be taken.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { createContext, useContext, useRef, useState, type ReactElement } from 'react';
@@ -11,16 +9,15 @@ import type { OrderPriority } from '../../models/enums';
 import { ORDER_ACCEPT_MARGIN_SECONDS, type Order } from '../../models/order';
 import { useNavigator, type Navigator } from '../../navigation';
 import { Routes } from '../../navigation/routes';
+import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
+import { Log } from '../../services/log';
 import type { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { Utils } from '../../utils/utils';
-import { BottomModalSheet } from '../../widgets/bottom-modal-sheet';
 import { OrderTimeout } from '../../widgets/order-timeout';
 import { PriorityLabel } from '../../widgets/priority-label';
 import { RoundedContainer } from '../../widgets/rounded-container';
-
-export const EXPIRED_TITLE = 'This order has expired.';
-export const EXPIRED_SUBTITLE = 'It is no longer possible to translate.';
+import { SCREEN_LOAD_FAILED_HINT, SCREEN_LOAD_FAILED_TEXT } from '../misc/lazy-screen';
 
 /** Hands the home store down to the cards. */
 export const HomeStoreContext = createContext<HomeScreenStore | null>(null);
@@ -29,17 +26,6 @@ function useHomeStore(): HomeScreenStore {
   const store = useContext(HomeStoreContext);
   if (!store) throw new Error('OrderItem needs the home store above it');
   return store;
-}
-
-/** The sheet "This order has expired."; completes when it closes. */
-export async function showExpiredModal(navigator: Navigator): Promise<void> {
-  await navigator.showBottomSheet(() => (
-    <BottomModalSheet>
-      <ListItem disableGutters>
-        <ListItemText primary={EXPIRED_TITLE} secondary={EXPIRED_SUBTITLE} />
-      </ListItem>
-    </BottomModalSheet>
-  ));
 }
 
 /**
@@ -56,7 +42,16 @@ export async function acceptOrder(navigator: Navigator, order: Order, store: Hom
     void store.refresh();
     return;
   }
-  await showExpiredModal(navigator);
+  // The sheet is a chunk of its own, fetched on the first tap on an expired card.
+  let sheet: typeof import('./expired-sheet');
+  try {
+    sheet = await import('./expired-sheet');
+  } catch (error) {
+    Log.error(`The expired sheet could not be loaded: ${String(error)}`, { error });
+    Alert.error(`${SCREEN_LOAD_FAILED_TEXT} ${SCREEN_LOAD_FAILED_HINT}`, { duration: 4000 });
+    return;
+  }
+  await sheet.showExpiredModal(navigator);
 }
 
 /** The label of the card: expired, assigned to the viewer, or the order's own priority. */
