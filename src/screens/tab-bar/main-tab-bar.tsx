@@ -2,8 +2,8 @@
 // screen and the connectivity listener. On a phone-width layout the pages sit under a bottom tab
 // bar; on a wide one the page of the route is shown and its app bar switches pages by route.
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
@@ -105,31 +105,42 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
           ) : null,
         )}
       </Box>
-      <Tabs
+      {/* A bottom navigation bar with the roles of a tab list: lighter than a scrolling tab strip. */}
+      <BottomNavigation
         value={selected}
-        variant="fullWidth"
+        showLabels
+        role="tablist"
         aria-label="Home tabs"
-        slotProps={{ indicator: { sx: { display: 'none' } } }}
-        sx={{ backgroundColor: '#FFFFFF', borderTop: '0.5px solid rgba(0, 0, 0, 0.3)', flexShrink: 0 }}
+        sx={{
+          height: 'auto',
+          backgroundColor: '#FFFFFF',
+          borderTop: '0.5px solid rgba(0, 0, 0, 0.3)',
+          flexShrink: 0,
+        }}
       >
         {TAB_ITEMS.map(({ label, icon: Icon }, index) => (
-          <Tab
+          <BottomNavigationAction
             key={label}
             id={`home-tab-${index}`}
+            role="tab"
+            aria-selected={index === selected}
             aria-controls={`home-tabpanel-${index}`}
             value={index}
             label={label}
             icon={<Icon sx={{ fontSize: 22 }} />}
             onClick={() => onTap(index)}
             sx={{
-              textTransform: 'none',
               minHeight: 56,
               color: TAB_UNSELECTED_LABEL_COLOR,
               '&.Mui-selected': { color: TAB_LABEL_COLOR },
+              '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                fontSize: '14px',
+                fontWeight: 500,
+              },
             }}
           />
         ))}
-      </Tabs>
+      </BottomNavigation>
     </Box>
   );
 }
