@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e*',
       'dist-start-*',
+      'dist-first-road',
       'node_modules',
       'test-results',
       'test-reports',

@@ -2,27 +2,89 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    isEntry: boolean;
+    importers: readonly string[];
+    dynamicImporters: readonly string[];
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+  } | null;
 }
 
-const known = new Map<string, boolean>();
+// The two screens a start ends on; the start decision fetches one of them while it asks the server.
+const FIRST_SCREENS = {
+  home: /[\\/]src[\\/]screens[\\/]tab-bar[\\/]main-tab-bar\.tsx$/,
+  signIn: /[\\/]src[\\/]screens[\\/]auth[\\/]login-screen\.tsx$/,
+};
+type Root = 'entry' | keyof typeof FIRST_SCREENS;
 
-/** True when a chain of static imports leads from the entry to the module (the first road). */
-function isInitial(id: string, graph: ModuleGraph): boolean {
-  const cached = known.get(id);
-  if (cached !== undefined) return cached;
-  known.set(id, false); // an import cycle proves nothing
-  const info = graph.getModuleInfo(id);
-  const result = !!info && (info.isEntry || info.importers.some((importer) => isInitial(importer, graph)));
-  known.set(id, result);
+let reached: Map<string, Set<Root>> | null = null;
+
+/** Where static imports lead to each module from: the entry, the home or the sign-in screen. */
+function analyse(start: string, graph: ModuleGraph): Map<string, Set<Root>> {
+  // Every module of the build, by following imports both ways from any one of them.
+  const all = new Set<string>([start]);
+  const queue = [start];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    for (const next of [
+      ...info.importers,
+      ...info.dynamicImporters,
+      ...info.importedIds,
+      ...info.dynamicallyImportedIds,
+    ]) {
+      if (!all.has(next)) {
+        all.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  const result = new Map<string, Set<Root>>();
+  const mark = (root: Root, from: string): void => {
+    const stack = [from];
+    for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+      const roots = result.get(id) ?? new Set<Root>();
+      if (roots.has(root)) continue;
+      roots.add(root);
+      result.set(id, roots);
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+  };
+  for (const id of all) {
+    if (graph.getModuleInfo(id)?.isEntry) mark('entry', id);
+    for (const [root, test] of Object.entries(FIRST_SCREENS)) if (test.test(id)) mark(root as Root, id);
+  }
   return result;
 }
 
-/** A chunk of the first road's modules that pass the test; screens loaded later keep theirs. */
-const firstRoadGroup = (name: string, test: RegExp, priority: number) => ({
-  name: (id: string, graph: ModuleGraph) => (test.test(id) && isInitial(id, graph) ? name : null),
+function rootsOf(id: string, graph: ModuleGraph): ReadonlySet<Root> {
+  reached ??= analyse(id, graph);
+  return reached.get(id) ?? new Set();
+}
+
+/** Modules every start needs: reached from the entry, or from both first screens. */
+function onEveryStart(id: string, graph: ModuleGraph): boolean {
+  const roots = rootsOf(id, graph);
+  return roots.has('entry') || (roots.has('home') && roots.has('signIn'));
+}
+
+/** A chunk of the modules every start needs that pass the test. */
+const startGroup = (name: string, test: RegExp, priority: number) => ({
+  name: (id: string, graph: ModuleGraph) => (test.test(id) && onEveryStart(id, graph) ? name : null),
   debugName: name,
   priority,
+});
+
+/** One chunk for what only one first screen needs, libraries included, so it comes in one piece. */
+const screenGroup = (name: string, root: Root) => ({
+  name: (id: string, graph: ModuleGraph) => {
+    const roots = rootsOf(id, graph);
+    return roots.size === 1 && roots.has(root) ? name : null;
+  },
+  debugName: name,
+  // Below the groups of every start, which take what they share first.
+  priority: 0,
 });
 
 // The app is served from the root of whatever origin hosts it; it talks only to the configured server.
@@ -35,14 +97,17 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {
-        // The first road in chunks by kind (react, UI, other libraries, the app's own), so the
-        // browser fetches and parses them side by side.
+        // What every start needs in chunks by kind (react, UI, other libraries, the app's own), so
+        // the browser fetches and parses them side by side; the home and the sign-in screen in one
+        // chunk each. Screens loaded later keep their own chunks.
         codeSplitting: {
           groups: [
-            firstRoadGroup('react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, 4),
-            firstRoadGroup('ui', /[\\/]node_modules[\\/](@mui|@emotion|react-transition-group)[\\/]/, 3),
-            firstRoadGroup('vendor', /[\\/]node_modules[\\/]/, 2),
-            firstRoadGroup('app', /[\\/]src[\\/]/, 1),
+            screenGroup('home', 'home'),
+            screenGroup('sign-in', 'signIn'),
+            startGroup('react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, 4),
+            startGroup('ui', /[\\/]node_modules[\\/](@mui|@emotion|react-transition-group)[\\/]/, 3),
+            startGroup('vendor', /[\\/]node_modules[\\/]/, 2),
+            startGroup('app', /[\\/]src[\\/]/, 1),
           ],
         },
       },

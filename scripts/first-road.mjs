@@ -22,7 +22,7 @@ const option = (name, fallback) => {
 const RUNS = Number(option('--runs', '7'));
 const PORT = Number(option('--port', process.env.E2E_PORT ?? '4100'));
 const CHECK = args.includes('--check');
-const WORK = join(root, 'node_modules', '.cache', 'first-road');
+const WORK = join(root, 'dist-first-road');
 const APP_DIST = join(WORK, 'app');
 const BLANK_DIST = join(WORK, 'blank');
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -187,6 +187,7 @@ try {
   console.log(`JS before the home list: ${kb(home.total)} KB gzip in ${home.files.length} files`);
   for (const f of home.files) console.log(`  ${f.path} ${kb(f.gzip)} KB`);
   console.log(`JS before the sign-in screen: ${kb(signIn.total)} KB gzip in ${signIn.files.length} files`);
+  for (const f of signIn.files) console.log(`  ${f.path} ${kb(f.gzip)} KB`);
   console.log(`blank page JS: ${kb(blankJs)} KB gzip`);
   console.log(
     `start to the home list: median ${median(homeTimes).toFixed(0)} ms; blank page first content: ` +
