@@ -93,7 +93,8 @@ export default defineConfig({
   plugins: [react()],
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // No source maps in the published app: they would hand out the whole source next to it.
+    sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {

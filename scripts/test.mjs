@@ -1,5 +1,5 @@
-// npm test: install what is missing, then type-check, lint, the dependency rules, unit tests and
-// browser tests.
+// npm test: install what is missing, then type-check, lint, the dependency rules, unit tests, the
+// first road's size budget and browser tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensurePackages, root, run } from './lib.mjs';
@@ -45,6 +45,7 @@ const steps = [
         `--outputFile.json=${UNIT_REPORT}`,
       ]),
   ],
+  ['size budget of the first road', () => run(process.execPath, [join(root, 'scripts', 'size-budget.mjs')])],
   [
     'browser tests',
     () =>

@@ -1,0 +1,109 @@
+// The first road: the JavaScript the browser really loads before the home list and before the
+// sign-in screen (gzip -9 of the built files, against size-budget.json), screens fetched ahead once
+// the home list shows, and a screen whose chunk cannot be loaded.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_DIST } from '../playwright.config';
+import { backend, signInViaApi } from './support/backend';
+
+const budget = JSON.parse(readFileSync('size-budget.json', 'utf8')) as { homeKb: number; signInKb: number };
+
+declare global {
+  interface Window {
+    firstShownAt?: number;
+  }
+}
+
+/** Notes the moment the first element matching the selector is in the page. */
+async function markWhenShown(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((wanted) => {
+    new MutationObserver(() => {
+      if (window.firstShownAt === undefined && document.querySelector(wanted))
+        window.firstShownAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** The scripts the page asked for before the marked moment, and their gzip -9 size in bytes. */
+async function scriptsBeforeMark(page: Page): Promise<{ files: string[]; bytes: number }> {
+  await page.waitForFunction(() => window.firstShownAt !== undefined);
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < (window.firstShownAt ?? 0))
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => path.endsWith('.js')),
+  );
+  const unique = [...new Set(files)];
+  const bytes = unique.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(E2E_DIST, path)), { level: 9 }).length,
+    0,
+  );
+  return { files: unique, bytes };
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+test.describe('first road', () => {
+  test.beforeEach(async ({ request }) => {
+    await backend.reset(request);
+  });
+
+  test('a returning translator loads at most the budget of JavaScript before the home list', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInViaApi(page, 'translator');
+    await markWhenShown(page, '[data-testid="order-item"]');
+    await page.goto('/');
+    const { files, bytes } = await scriptsBeforeMark(page);
+    test.info().annotations.push({ type: 'home road', description: `${kb(bytes)} in ${files.length} files` });
+    expect(bytes, files.join('\n')).toBeLessThanOrEqual(budget.homeKb * 1024);
+    // Neither the sign-in screen nor a screen the translator has not opened came along.
+    expect(files.some((f) => /\/(sign-in|translate-screen|stats-screen|account-screen)-/.test(f))).toBe(
+      false,
+    );
+  });
+
+  test('a signed-out visitor loads at most the budget of JavaScript before the sign-in screen', async ({
+    page,
+  }) => {
+    await markWhenShown(page, 'input[type="password"]');
+    await page.goto('/');
+    const { files, bytes } = await scriptsBeforeMark(page);
+    test
+      .info()
+      .annotations.push({ type: 'sign-in road', description: `${kb(bytes)} in ${files.length} files` });
+    expect(bytes, files.join('\n')).toBeLessThanOrEqual(budget.signInKb * 1024);
+    expect(files.some((f) => /\/home-/.test(f))).toBe(false);
+  });
+
+  test('once the home list shows, the translate screen is fetched ahead', async ({ page }) => {
+    await signInViaApi(page, 'translator');
+    const ahead = page.waitForRequest((r) => /\/assets\/translate-screen-[^/]+\.js$/.test(r.url()));
+    await page.goto('/');
+    await expect(page.getByTestId('order-item').first()).toBeVisible();
+    await ahead;
+  });
+
+  test('a screen whose chunk cannot be loaded says so, and "Try again" loads it', async ({ page }) => {
+    let blocked = true;
+    await page.route(/\/assets\/register-screen-[^/]+\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Register for account' }).click();
+    const failure = page.getByRole('alert').filter({ hasText: 'This page could not be loaded.' });
+    await expect(failure).toBeVisible();
+    await expect(failure.getByText('Check your internet connection and try again.')).toBeVisible();
+    blocked = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(page.getByRole('alert').filter({ hasText: 'This page could not be loaded.' })).toHaveCount(
+      0,
+    );
+    await expect(page.getByRole('textbox').first()).toBeVisible();
+  });
+});
