@@ -84,12 +84,15 @@ function groupAlive(pid: number): boolean {
 const opened = (run: Run, port: number) =>
   until(() => run.output().includes(`Open http://localhost:${port}/`), `npm start on ${port}`);
 
-/** The address the served build talks to, read from its main script. */
+/** The address the served build talks to, read from the scripts its page loads first. */
 async function builtFor(port: number): Promise<string[]> {
   const page = await (await fetch(`http://127.0.0.1:${port}/`)).text();
-  const script = /src="\/(assets\/index-[^"]+\.js)"/.exec(page)?.[1];
-  expect(script, page).toBeDefined();
-  const code = await (await fetch(`http://127.0.0.1:${port}/${script}`)).text();
+  // The main script and the chunks it preloads (the configuration sits in one of them).
+  const scripts = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(scripts.length, page).toBeGreaterThan(0);
+  const code = (
+    await Promise.all(scripts.map(async (s) => (await fetch(`http://127.0.0.1:${port}/${s}`)).text()))
+  ).join('\n');
   return [...new Set(code.match(/http:\/\/localhost:\d+\//g) ?? [])];
 }
 
