@@ -75,6 +75,14 @@ export class SocketService {
     return SocketService._singleton;
   }
 
+  /**
+   * Starts fetching the client library (a chunk of its own), so the first connection of a signed-in
+   * start opens as soon as the home asks for it.
+   */
+  static preloadClient(): void {
+    import('socket.io-client').catch(() => undefined);
+  }
+
   /** Replaces the process-wide instance (tests). */
   static _reset(instance?: SocketService): void {
     SocketService._instance = instance;

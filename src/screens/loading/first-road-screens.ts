@@ -2,6 +2,7 @@
 // sign-in screen's code, a signed-out visitor never loads the home's. The start decision asks for
 // the right one as soon as it knows whether a login is stored, so the chunk arrives while the
 // server is checked and the user is loaded.
+import { SocketService } from '../../services/socket-service';
 import { lazyScreen } from '../misc/lazy-screen';
 
 export const LoginScreen = lazyScreen('LoginScreen', () =>
@@ -12,7 +13,12 @@ export const MainTabBar = lazyScreen('MainTabBar', () =>
   import('../tab-bar/main-tab-bar').then((m) => m.MainTabBar),
 );
 
-/** Starts fetching the screen the start will most likely end on. */
+/** Starts fetching the screen the start will most likely end on (and, signed in, the socket client). */
 export function preloadFirstScreen(signedIn: boolean): void {
-  void (signedIn ? MainTabBar : LoginScreen).preload();
+  if (!signedIn) {
+    void LoginScreen.preload();
+    return;
+  }
+  void MainTabBar.preload();
+  SocketService.preloadClient();
 }

@@ -4,6 +4,7 @@ import { deviceUtcOffsetHours } from '../../utils/time-zone';
 import { NO_CONNECTION_TEXT } from '../no-connection/no-connection-screen';
 import { htmlReply, jsonReply, ShellKit } from '../../test-support/shell-test-kit';
 import { SERVER_DOWN_TEXT, SERVER_DOWN_TITLE } from '../server-down/server-down-screen';
+import { SocketService } from '../../services/socket-service';
 import { LoginScreen, MainTabBar } from './first-road-screens';
 
 const STORED_LOGIN = { 'X-Token': 'tok-1', 'X-UserId': 'u1' };
@@ -134,12 +135,15 @@ describe('the loading screen', () => {
     async (_name, stored, wanted, other, pattern) => {
       const wantedPreload = vi.spyOn(wanted, 'preload');
       const otherPreload = vi.spyOn(other, 'preload');
+      const socketClient = vi.spyOn(SocketService, 'preloadClient');
       start({ stored });
       kit.userReply = () => jsonReply(200, userJson);
       kit.render();
       await waitFor(() => expect(kit.patterns).toEqual([pattern]));
       expect(wantedPreload).toHaveBeenCalledTimes(1);
       expect(otherPreload).not.toHaveBeenCalled();
+      // The home opens the socket at once: its client library is asked for with the home's code.
+      expect(socketClient).toHaveBeenCalledTimes(pattern === '/home' ? 1 : 0);
     },
   );
 
