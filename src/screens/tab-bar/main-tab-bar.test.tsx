@@ -79,6 +79,22 @@ describe('on a phone-width window', () => {
     expect(kit.patterns).toEqual(['/home']);
   });
 
+  it.each([
+    ['ArrowRight', 'Statistics'],
+    ['ArrowLeft', 'Account'],
+    ['End', 'Account'],
+    ['Home', 'Home'],
+  ])('%s on the focused "Home" tab moves the focus to "%s" without opening it', (key, target) => {
+    openHome('/home');
+    const home = screen.getByRole('tab', { name: 'Home' });
+    // Only the open tab is a stop of the Tab key; the arrows reach the others.
+    expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
+    home.focus();
+    fireEvent.keyDown(home, { key });
+    expect(screen.getByRole('tab', { name: target })).toHaveFocus();
+    expect(home).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('shows no app bar actions, and the logo is no button', () => {
     openHome('/home');
     expect(screen.queryByRole('button', { name: 'Stats' })).toBeNull();

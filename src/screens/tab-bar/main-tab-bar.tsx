@@ -7,7 +7,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { AuthService } from '../../services/auth-service';
 import { ConnectionStatusListener } from '../root/connection-status-listener';
 import { TAB_LABEL_COLOR, TAB_UNSELECTED_LABEL_COLOR } from '../../theme';
@@ -80,6 +80,26 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
     setShown((before) => (before.has(index) ? before : new Set([...before, index])));
   };
 
+  // Arrow keys, Home and End move the focus along the tab list; Enter or Space then opens the tab.
+  const onTabKey = (event: KeyboardEvent<HTMLElement>): void => {
+    const count = TAB_ITEMS.length;
+    const current = TAB_ITEMS.findIndex((_, i) => document.activeElement?.id === `home-tab-${i}`);
+    if (current < 0) return;
+    const next =
+      event.key === 'ArrowRight'
+        ? (current + 1) % count
+        : event.key === 'ArrowLeft'
+          ? (current + count - 1) % count
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? count - 1
+              : null;
+    if (next === null) return;
+    event.preventDefault();
+    document.getElementById(`home-tab-${next}`)?.focus();
+  };
+
   return (
     <Box
       sx={{
@@ -111,6 +131,7 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
         showLabels
         role="tablist"
         aria-label="Home tabs"
+        onKeyDown={onTabKey}
         sx={{
           height: 'auto',
           backgroundColor: '#FFFFFF',
@@ -124,6 +145,7 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
             id={`home-tab-${index}`}
             role="tab"
             aria-selected={index === selected}
+            tabIndex={index === selected ? 0 : -1}
             aria-controls={`home-tabpanel-${index}`}
             value={index}
             label={label}
