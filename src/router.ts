@@ -86,17 +86,19 @@ const AdminUsersScreen = lazyScreen('AdminUsersScreen', async () => placeholderS
 const AdminUsersOldScreen = lazyScreen('AdminUsersOldScreen', async () =>
   placeholderScreen('AdminUsersOldScreen'),
 );
-const AdminUserDetailsScreen = lazyScreen('AdminUserDetailsScreen', async () =>
-  placeholderScreen<{ id: string; title: string; isFromService: boolean }>('AdminUserDetailsScreen'),
+const AdminUserDetailsScreen = lazyScreen('AdminUserDetailsScreen', () =>
+  import('./screens/admin/user-details/admin-user-details-screen').then((m) => m.AdminUserDetailsScreen),
 );
 const AdminUsersOverviewScreen = lazyScreen('AdminUsersOverviewScreen', async () =>
   placeholderScreen('AdminUsersOverviewScreen'),
 );
-const AdminUserOverviewDetailsScreen = lazyScreen('AdminUserOverviewDetailsScreen', async () =>
-  placeholderScreen<{ user: User }>('AdminUserOverviewDetailsScreen'),
+const AdminUserOverviewDetailsScreen = lazyScreen('AdminUserOverviewDetailsScreen', () =>
+  import('./screens/admin/user-details/admin-user-overview-details-screen').then(
+    (m) => m.AdminUserOverviewDetailsScreen,
+  ),
 );
-const AdminUserDetailScreen = lazyScreen('AdminUserDetailScreen', async () =>
-  placeholderScreen<{ userId: string }>('AdminUserDetailScreen'),
+const AdminUserDetailScreen = lazyScreen('AdminUserDetailScreen', () =>
+  import('./screens/admin/user-details/admin-user-detail-screen').then((m) => m.AdminUserDetailScreen),
 );
 const AdminOrdersScreen = lazyScreen('AdminOrdersScreen', () =>
   import('./screens/admin/orders/admin-orders-screen').then((m) => m.AdminOrdersScreen),
@@ -104,8 +106,8 @@ const AdminOrdersScreen = lazyScreen('AdminOrdersScreen', () =>
 const AdminOrderDetails = lazyScreen('AdminOrderDetails', () =>
   import('./screens/admin/orders/admin-order-details').then((m) => m.AdminOrderDetails),
 );
-const AdminServicesScreen = lazyScreen('AdminServicesScreen', async () =>
-  placeholderScreen('AdminServicesScreen'),
+const AdminServicesScreen = lazyScreen('AdminServicesScreen', () =>
+  import('./screens/admin/services/admin-services-screen').then((m) => m.AdminServicesScreen),
 );
 const AdminPayrollScreen = lazyScreen('AdminPayrollScreen', () =>
   import('./screens/admin/payroll/admin-payroll-screen').then((m) => m.AdminPayrollScreen),

@@ -109,18 +109,40 @@ const RANGES: readonly { value: StatsRange; label: string }[] = [
   { value: 'year', label: 'Year' },
 ];
 
-/** The period header: Month / Year, and the period label between two chevrons. */
-export const StatsListHeader = observer(function StatsListHeader(): ReactElement {
-  const store = useStatsStore();
+/** What a period header reads and calls: the statistics stores of the app all have it. */
+export interface PeriodSource {
+  readonly range: StatsRange;
+  readonly currentDateString: string;
+  setRange(range: StatsRange | null | undefined): unknown;
+  dateAdd(n: number): unknown;
+}
+
+export interface PeriodHeaderProps {
+  period: PeriodSource;
+  /** Shown after the right chevron (a refresh button). */
+  trailing?: ReactNode;
+  /** Everything centred on a wide layout, instead of spread across the row. */
+  centred?: boolean;
+}
+
+/**
+ * The period header: Month / Year, and the period label between two chevrons; on a phone-width
+ * layout the two stack. Future periods are not blocked.
+ */
+export const PeriodHeader = observer(function PeriodHeader({
+  period,
+  trailing = null,
+  centred = false,
+}: PeriodHeaderProps): ReactElement {
   const mobile = LayoutBreakpoint.isMobile(useWindowWidth());
-  const onRange = (_event: unknown, value: StatsRange | null): void => store.setRange(value);
+  const onRange = (_event: unknown, value: StatsRange | null): void => void period.setRange(value);
   return (
     <Box
       sx={{
         display: 'flex',
         flexDirection: mobile ? 'column' : 'row',
         alignItems: mobile ? 'stretch' : 'center',
-        justifyContent: 'space-between',
+        justifyContent: centred ? 'center' : 'space-between',
         gap: '8px',
         py: '8px',
       }}
@@ -129,7 +151,7 @@ export const StatsListHeader = observer(function StatsListHeader(): ReactElement
         exclusive
         size="small"
         color="primary"
-        value={store.range}
+        value={period.range}
         onChange={onRange}
         fullWidth={mobile}
         aria-label="Period length"
@@ -141,7 +163,7 @@ export const StatsListHeader = observer(function StatsListHeader(): ReactElement
         ))}
       </ToggleButtonGroup>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IconButton aria-label="Previous period" onClick={() => store.dateAdd(-1)}>
+        <IconButton aria-label="Previous period" onClick={() => void period.dateAdd(-1)}>
           <ChevronLeftIcon />
         </IconButton>
         <Typography
@@ -152,18 +174,23 @@ export const StatsListHeader = observer(function StatsListHeader(): ReactElement
             fontWeight: 700,
             fontSize: '16px',
             textAlign: 'center',
-            minWidth: store.range === 'month' ? '150px' : '80px',
+            minWidth: period.range === 'month' ? '150px' : '80px',
           }}
         >
-          {store.currentDateString}
+          {period.currentDateString}
         </Typography>
-        <IconButton aria-label="Next period" onClick={() => store.dateAdd(1)}>
+        <IconButton aria-label="Next period" onClick={() => void period.dateAdd(1)}>
           <ChevronRightIcon />
         </IconButton>
-        <RefreshButton />
+        {trailing}
       </Box>
     </Box>
   );
+});
+
+/** The period header of the statistics view, with its refresh button. */
+export const StatsListHeader = observer(function StatsListHeader(): ReactElement {
+  return <PeriodHeader period={useStatsStore()} trailing={<RefreshButton />} />;
 });
 
 export interface UserStatsOldProps {

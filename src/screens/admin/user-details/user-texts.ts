@@ -1,0 +1,23 @@
+// Texts of a user's profile that the detail screens share.
+import { realText } from '../../../models/model-format';
+import type { User } from '../../../models/user';
+import { clock } from '../../../platform/clock';
+import { AuthService } from '../../../services/auth-service';
+import { Utils } from '../../../utils/utils';
+
+/** "Never", or how long ago the user last fulfilled an order ("2 days 3h 0m 0s ago"). */
+export function lastFulfilledText(user: User): string {
+  const last = user.lastFulfilledOrderTime;
+  if (last === null) return 'Never';
+  return Utils.humanizedPastTime(last.ms - clock().now());
+}
+
+/** The user's offset from UTC with at least one decimal ("5.0", "-3.5"). */
+export function utcOffsetText(user: User): string {
+  return realText(user.utcOffset);
+}
+
+/** The signed-in admin's offset from UTC in hours; 0 while no user is loaded. */
+export function signedInUtcOffset(): number {
+  return AuthService().mainStore.user?.utcOffset ?? 0;
+}
