@@ -82,15 +82,17 @@ const PushPermissionScreen = lazyScreen('PushPermissionScreen', () =>
 const AdminScreen = lazyScreen('AdminScreen', () =>
   import('./screens/admin/admin-screen').then((m) => m.AdminScreen),
 );
-const AdminUsersScreen = lazyScreen('AdminUsersScreen', async () => placeholderScreen('AdminUsersScreen'));
-const AdminUsersOldScreen = lazyScreen('AdminUsersOldScreen', async () =>
-  placeholderScreen('AdminUsersOldScreen'),
+const AdminUsersScreen = lazyScreen('AdminUsersScreen', () =>
+  import('./screens/admin/users/admin-users-screen').then((m) => m.AdminUsersScreen),
+);
+const AdminUsersOldScreen = lazyScreen('AdminUsersOldScreen', () =>
+  import('./screens/admin/users/admin-users-old-screen').then((m) => m.AdminUsersOldScreen),
 );
 const AdminUserDetailsScreen = lazyScreen('AdminUserDetailsScreen', () =>
   import('./screens/admin/user-details/admin-user-details-screen').then((m) => m.AdminUserDetailsScreen),
 );
-const AdminUsersOverviewScreen = lazyScreen('AdminUsersOverviewScreen', async () =>
-  placeholderScreen('AdminUsersOverviewScreen'),
+const AdminUsersOverviewScreen = lazyScreen('AdminUsersOverviewScreen', () =>
+  import('./screens/admin/users/admin-users-overview-screen').then((m) => m.AdminUsersOverviewScreen),
 );
 const AdminUserOverviewDetailsScreen = lazyScreen('AdminUserOverviewDetailsScreen', () =>
   import('./screens/admin/user-details/admin-user-overview-details-screen').then(

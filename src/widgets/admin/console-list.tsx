@@ -37,7 +37,8 @@
 //   `{ label, sortable }`; a sortable header is a `SortableHeader` over the store (`setSort` with the
 //   label; the arrow shows on the sorted column, downward = direction 1). Rows are lists of
 //   `Utils.getDataCell(view, handler, [record, navigator])`; build the handler with `consoleRowHandler`,
-//   which ignores an argument list that is not a record of the expected kind and a navigator.
+//   which ignores an argument list that is not a record of the expected kind and a navigator. A store
+//   that keeps the sort of a table itself (the financial figures) passes itself as `sort`.
 // - Pass `state.store` as it is: a new store (a filter change) gives a new list, scrolled to the top.
 // - Language filters offer `AuthService().mainStore.languages` with `fullSupport`, read in the render
 //   (so an observer screen follows the list); `FilterSelect` matches records by identity.
@@ -344,9 +345,12 @@ export interface ConsoleColumn {
   sortable?: boolean;
 }
 
+/** Whatever holds a table's sort: the paged store itself, or a store that keeps a sort of its own. */
+export type SortControls = Pick<PaginationStore<PagedRecord>, 'sort' | 'sortArrow' | 'setSort'>;
+
 export interface SortableHeaderProps {
   label: string;
-  store: Pick<PaginationStore<PagedRecord>, 'sort' | 'sortArrow' | 'setSort'>;
+  store: SortControls;
 }
 
 /**
@@ -415,6 +419,8 @@ export interface PagedDataTableProps<T extends PagedRecord> {
   row: (record: T, context: RowContext | null) => readonly DataCellSpec[];
   /** The table's accessible name. */
   label?: string;
+  /** Who sorts the sortable headers, when not `store` itself (a store with a sort of its own). */
+  sort?: SortControls | null;
 }
 
 function PagedDataTableView<T extends PagedRecord>({
@@ -423,6 +429,7 @@ function PagedDataTableView<T extends PagedRecord>({
   columns,
   row,
   label,
+  sort = null,
 }: PagedDataTableProps<T>): ReactElement {
   const navigator = useContext(NavigatorContext);
   const placeholder = placeholderOf(store, emptyText);
@@ -446,7 +453,7 @@ function PagedDataTableView<T extends PagedRecord>({
           <TableRow>
             {columns.map((column) =>
               column.sortable ? (
-                <SortableHeader key={column.label} label={column.label} store={store} />
+                <SortableHeader key={column.label} label={column.label} store={sort ?? store} />
               ) : (
                 <PlainHeader key={column.label} label={column.label} />
               ),

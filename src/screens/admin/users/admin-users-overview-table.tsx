@@ -1,0 +1,83 @@
+// The users' availability as a table the server sorts: the users overview shows it, and so does the
+// users console's Availability tab, whose rows open the user details instead of the older
+// statistics screen.
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { realText } from '../../../models/model-format';
+import { User } from '../../../models/user';
+import { Routes } from '../../../navigation/routes';
+import type { PaginationStore } from '../../../stores/pagination-store/pagination-store';
+import { Utils } from '../../../utils/utils';
+import {
+  consoleRowHandler,
+  PagedDataTable,
+  type ConsoleColumn,
+  type RowContext,
+} from '../../../widgets/admin/console-list';
+import { UserBadge } from '../../../widgets/user-badge';
+import { signedInUtcOffset } from '../user-details/user-texts';
+
+export const NO_USERS_TEXT = "Can't find any user";
+
+const COLUMNS: readonly ConsoleColumn[] = [
+  'Translator',
+  'Availability (your time)',
+  'Availability (translator)',
+  'Translator UTC Offset',
+  'Hours per day',
+].map((label) => ({ label, sortable: true }));
+
+/** The length of the daily window; a window that wraps past midnight (or start = end) adds 24. */
+export function hoursPerDay(user: User): number {
+  const { available_start: start, available_end: end } = user;
+  return start < end ? end - start : end - start + 24;
+}
+
+/** Where a user's row leads: the user details ("/admin/user/…") or the older statistics ("/admin/users/…"). */
+export function userRowPath(user: User, openUserDetail: boolean): string {
+  return `/admin/${openUserDetail ? 'user' : 'users'}/${encodeURIComponent(user.documentId)}`;
+}
+
+const isUser = (value: unknown): value is User => value instanceof User;
+
+export interface AdminUsersOverviewTableProps {
+  store: PaginationStore<User> | null;
+  /** Rows open the user details of the users console instead of the older statistics screen. */
+  openUserDetail?: boolean;
+}
+
+export const AdminUsersOverviewTable = observer(function AdminUsersOverviewTable({
+  store,
+  openUserDetail = false,
+}: AdminUsersOverviewTableProps): ReactElement {
+  const rowClicked = consoleRowHandler(isUser, (user: User, context: RowContext) => {
+    void Routes.navigate(context, userRowPath(user, openUserDetail), { params: { user } });
+  });
+  const myOffset = signedInUtcOffset();
+  const row = (user: User, context: RowContext | null) => {
+    const args = [user, context];
+    const cell = (child: ReactElement | string) => Utils.getDataCell(child, rowClicked, args);
+    return [
+      cell(
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px', whiteSpace: 'nowrap' }}>
+          <span>{user.surnameName}</span>
+          <UserBadge user={user} />
+        </Box>,
+      ),
+      cell(user.availability(myOffset - user.utcOffset, false)),
+      cell(user.availability(0, false)),
+      cell(realText(user.utcOffset)),
+      cell(String(hoursPerDay(user))),
+    ];
+  };
+  return (
+    <PagedDataTable<User>
+      store={store}
+      emptyText={NO_USERS_TEXT}
+      columns={COLUMNS}
+      row={row}
+      label="Users"
+    />
+  );
+});

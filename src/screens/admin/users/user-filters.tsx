@@ -1,0 +1,58 @@
+// The filter controls the users lists share: the search box and the role and language drop-downs.
+import type { ReactElement } from 'react';
+import type { UserRoles } from '../../../models/enums';
+import type { Language } from '../../../models/language';
+import { AuthService } from '../../../services/auth-service';
+import type { UserFilters } from '../../../stores/admin/users/admin-users-states';
+import { FilterSelect } from '../../../widgets/admin/filter-select';
+import { InputSelect } from '../../../widgets/admin/input-select';
+import type { TextEditingController } from '../../../widgets/text-editing-controller';
+
+export interface UserFilterControlsOptions {
+  filters: Readonly<UserFilters>;
+  setFilters: (changes: Partial<UserFilters>) => void;
+  search: TextEditingController;
+  searchLabel: string;
+  roles: readonly UserRoles[];
+  /** The headings' colour; black when absent. */
+  labelColor?: string;
+}
+
+/** The search box, "User role" and "User language", in this order (read the languages in a render). */
+export function userFilterControls({
+  filters,
+  setFilters,
+  search,
+  searchLabel,
+  roles,
+  labelColor,
+}: UserFilterControlsOptions): ReactElement[] {
+  const languages = AuthService().mainStore.languages.filter((language) => language.fullSupport);
+  return [
+    <InputSelect
+      key="search"
+      label={searchLabel}
+      controller={search}
+      labelColor={labelColor}
+      onChanged={(text) => setFilters({ search: text })}
+    />,
+    <FilterSelect<UserRoles>
+      key="role"
+      label="User role"
+      items={roles}
+      value={filters.role}
+      labelColor={labelColor}
+      onChanged={(role) => setFilters({ role })}
+      isExpanded={false}
+    />,
+    <FilterSelect<Language>
+      key="language"
+      label="User language"
+      items={languages}
+      value={filters.language}
+      labelColor={labelColor}
+      onChanged={(language) => setFilters({ language })}
+      isExpanded={false}
+    />,
+  ];
+}
