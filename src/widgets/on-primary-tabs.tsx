@@ -40,7 +40,11 @@ export function OnPrimaryTabs({
           label={label}
           id={`${idPrefix}-tab-${index}`}
           aria-controls={`${idPrefix}-panel-${index}`}
-          sx={{ color: 'inherit', opacity: index === selected ? 1 : 0.75 }}
+          sx={{
+            color: 'inherit',
+            opacity: index === selected ? 1 : 0.75,
+            '&.Mui-selected': { color: 'primary.contrastText' },
+          }}
         />
       ))}
     </Tabs>

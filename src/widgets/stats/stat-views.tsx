@@ -43,7 +43,8 @@ export function StatProp({ label, value }: StatPropProps): ReactElement {
       >
         {label}
       </Typography>
-      <Typography component="span" sx={{ fontSize: '16px', fontWeight: 600 }}>
+      {/* Blanks are kept as written ("Monday   9 am - 5 pm"). */}
+      <Typography component="span" sx={{ fontSize: '16px', fontWeight: 600, whiteSpace: 'pre-wrap' }}>
         {value}
       </Typography>
     </Box>
