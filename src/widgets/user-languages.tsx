@@ -15,10 +15,7 @@ export interface UserLanguagesProps {
 
 export function UserLanguages({ languages, width = 300 }: UserLanguagesProps): ReactElement {
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '8px' }}
-      data-testid="user-languages"
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '8px' }} data-testid="user-languages">
       <Typography
         component="span"
         sx={{

@@ -46,8 +46,7 @@ describe('ServicesCreditsStore', () => {
   function pending() {
     const calls: { resolve: (answer: JsonObject) => void; reject: (error: Error) => void }[] = [];
     const sources = {
-      getServicesCredits: () =>
-        new Promise<JsonObject>((resolve, reject) => calls.push({ resolve, reject })),
+      getServicesCredits: () => new Promise<JsonObject>((resolve, reject) => calls.push({ resolve, reject })),
     };
     return { calls, sources };
   }

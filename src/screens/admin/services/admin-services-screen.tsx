@@ -69,7 +69,12 @@ export interface AdminServicesScreenProps {
 export function AdminServicesScreen({ store }: AdminServicesScreenProps): ReactElement {
   return (
     <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
     >
       <ResponsiveAppBar title="Admin services" />
       <AdminUsersList store={store} />

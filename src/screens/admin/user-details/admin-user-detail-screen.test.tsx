@@ -101,11 +101,10 @@ describe('the Languages tab', () => {
     const store = await storeWith(new User({ languages: ['fr', 'en', 'xx'] }));
     render(<LanguagesTab store={store} />);
     const card = screen.getByRole('region', { name: 'Available languages' });
-    expect(within(card).getAllByText(/./).map((e) => e.textContent)).toEqual([
-      'Available languages',
-      'French',
-      'English',
-      'Invalid',
-    ]);
+    expect(
+      within(card)
+        .getAllByText(/./)
+        .map((e) => e.textContent),
+    ).toEqual(['Available languages', 'French', 'English', 'Invalid']);
   });
 });

@@ -152,7 +152,12 @@ export function AdminUserDetailScreen({ userId, store: given }: AdminUserDetailS
   const View = views[tab] ?? TranslatorStats;
   return (
     <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
     >
       <ResponsiveAppBar
         title={<AppBarTitle store={store} />}

@@ -29,7 +29,12 @@ export function AdminUserDetailsScreen({
   });
   return (
     <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
     >
       <ResponsiveAppBar title={title} />
       <PullToRefresh strokeWidth={2.5} onRefresh={() => store.refresh()}>

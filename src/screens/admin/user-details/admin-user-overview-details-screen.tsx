@@ -54,7 +54,12 @@ export const AdminUserOverviewDetailsScreen = observer(function AdminUserOvervie
   ];
   return (
     <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
     >
       <ResponsiveAppBar title="User details" />
       <PullToRefresh strokeWidth={2.5} onRefresh={() => Promise.resolve()}>

@@ -72,12 +72,6 @@ export const AdminUsersOverviewTable = observer(function AdminUsersOverviewTable
     ];
   };
   return (
-    <PagedDataTable<User>
-      store={store}
-      emptyText={NO_USERS_TEXT}
-      columns={COLUMNS}
-      row={row}
-      label="Users"
-    />
+    <PagedDataTable<User> store={store} emptyText={NO_USERS_TEXT} columns={COLUMNS} row={row} label="Users" />
   );
 });

@@ -58,7 +58,11 @@ const rowClicked = consoleRowHandler(isUserStat, (stat: UserStat, context: RowCo
 /** A translator's status: blue for "admin", green for "approved", grey otherwise. */
 export function UserStatusBadge({ status }: { status: string }): ReactElement {
   const color =
-    status === 'admin' ? MaterialColors.blue : status === 'approved' ? MaterialColors.green : MaterialColors.grey;
+    status === 'admin'
+      ? MaterialColors.blue
+      : status === 'approved'
+        ? MaterialColors.green
+        : MaterialColors.grey;
   return (
     <Box
       component="span"

@@ -7,7 +7,11 @@ import { Alert } from '../../../services/alert';
 import { Log } from '../../../services/log';
 import type { PaginationFetchArgs } from '../../pagination-store/pagination-store';
 import { FinancialStore } from '../financial-store';
-import { AdminUsersOldScreenState, AdminUsersOverviewScreenState, type UserFilters } from './admin-users-states';
+import {
+  AdminUsersOldScreenState,
+  AdminUsersOverviewScreenState,
+  type UserFilters,
+} from './admin-users-states';
 import { AdminUsersScreenState } from './admin-users-screen-state';
 
 interface Call {
@@ -69,7 +73,10 @@ describe('the users overview', () => {
 
     // A new filter starts again from the default sort.
     state.setFilters({ role: 'trial' });
-    expect(calls.at(-1)).toMatchObject({ filters: { role: 'trial' }, sort: { sort: 'Translator', sortDirection: 1 } });
+    expect(calls.at(-1)).toMatchObject({
+      filters: { role: 'trial' },
+      sort: { sort: 'Translator', sortDirection: 1 },
+    });
   });
 });
 
@@ -132,7 +139,10 @@ describe('the users console', () => {
 
   it('disposing the console drops the statistics too', () => {
     const stats = pendingStats();
-    const state = new AdminUsersScreenState({ fetch: pendingUsers().fetch, financialStore: stats.financialStore });
+    const state = new AdminUsersScreenState({
+      fetch: pendingUsers().fetch,
+      financialStore: stats.financialStore,
+    });
     state.start();
     state.dispose();
     void stats.financialStore.dateAdd(1);
