@@ -13,7 +13,7 @@ import { AdminUsersOldScreenState } from '../../../stores/admin/users/admin-user
 import type { PaginationStore } from '../../../stores/pagination-store/pagination-store';
 import { ConsoleListScaffold, PagedList } from '../../../widgets/admin/console-list';
 import { LanguageBadges } from '../../../widgets/language-badges';
-import { TextEditingController } from '../../../widgets/text-editing-controller';
+import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { UserBadge } from '../../../widgets/user-badge';
 import { signedInUtcOffset } from '../user-details/user-texts';

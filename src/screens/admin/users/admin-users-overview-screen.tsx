@@ -5,7 +5,7 @@ import { useRef, type ReactElement } from 'react';
 import type { UserRoles } from '../../../models/enums';
 import { AdminUsersOverviewScreenState } from '../../../stores/admin/users/admin-users-states';
 import { ConsoleListScaffold } from '../../../widgets/admin/console-list';
-import { TextEditingController } from '../../../widgets/text-editing-controller';
+import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { AdminUsersOverviewTable } from './admin-users-overview-table';
 import { userFilterControls } from './user-filters';

@@ -29,7 +29,7 @@ import { FlatButton } from '../../../widgets/flat-button';
 import { OnPrimaryTabs, TabPanel } from '../../../widgets/on-primary-tabs';
 import { MaterialColors } from '../../../widgets/palette';
 import { PeriodHeader } from '../../../widgets/stats/user-stats-old';
-import { TextEditingController } from '../../../widgets/text-editing-controller';
+import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { AdminUsersOverviewTable, NO_USERS_TEXT } from './admin-users-overview-table';
 import { userFilterControls } from './user-filters';

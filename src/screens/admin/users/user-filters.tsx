@@ -6,7 +6,7 @@ import { AuthService } from '../../../services/auth-service';
 import type { UserFilters } from '../../../stores/admin/users/admin-users-states';
 import { FilterSelect } from '../../../widgets/admin/filter-select';
 import { InputSelect } from '../../../widgets/admin/input-select';
-import type { TextEditingController } from '../../../widgets/text-editing-controller';
+import type { TextEditingController } from '../../../utils/text-editing-controller';
 
 export interface UserFilterControlsOptions {
   filters: Readonly<UserFilters>;
