@@ -43,8 +43,17 @@ export function StatProp({ label, value }: StatPropProps): ReactElement {
       >
         {label}
       </Typography>
-      {/* Blanks are kept as written ("Monday   9 am - 5 pm"). */}
-      <Typography component="span" sx={{ fontSize: '16px', fontWeight: 600, whiteSpace: 'pre-wrap' }}>
+      {/* Blanks are kept as written ("Monday   9 am - 5 pm"); a long value wraps and leaves the label room. */}
+      <Typography
+        component="span"
+        sx={{
+          fontSize: '16px',
+          fontWeight: 600,
+          whiteSpace: 'pre-wrap',
+          maxWidth: '70%',
+          textAlign: 'right',
+        }}
+      >
         {value}
       </Typography>
     </Box>

@@ -45,7 +45,7 @@ export const AdminUsersList = observer(function AdminUsersList({
   const side = LayoutBreakpoint.horizontalPaddingSm(useWindowWidth(), { clamp: 0 });
   return (
     <PullToRefresh strokeWidth={2.5} onRefresh={() => store.refresh()}>
-      <RefreshBar />
+      <RefreshBar inset={side + 8} />
       <Box
         component="ul"
         sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', listStyle: 'none', m: 0, p: 0, px: `${side}px` }}
