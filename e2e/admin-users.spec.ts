@@ -66,7 +66,12 @@ test('the users console opens on this month of the active users, sorted by "Tran
 test('a header tapped twice flips the direction; another header sorts downward again', async ({ page }) => {
   const queries = await openUsersConsole(page);
   const header = page.getByRole('columnheader', { name: 'Earned (Total)' });
-  const sent = (n: number) => queries.slice(n).map((q) => new URLSearchParams(q));
+  // The first pages asked for since request n (later pages follow while the rows do not fill the window).
+  const sent = (n: number) =>
+    queries
+      .slice(n)
+      .map((q) => new URLSearchParams(q))
+      .filter((q) => q.get('page') === '1');
 
   let before = queries.length;
   await header.click();
