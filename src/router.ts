@@ -16,7 +16,6 @@ import { User } from './models/user';
 import { AuthService } from './services/auth-service';
 import { LoadingScreen } from './screens/loading/loading-screen';
 import { lazyScreen } from './screens/misc/lazy-screen';
-import { placeholderScreen } from './screens/misc/placeholder-screen';
 import { NoConnectionScreen } from './screens/no-connection/no-connection-screen';
 import { NotFoundScreen } from './screens/not-found/not-found-screen';
 import { ServerDownScreen } from './screens/server-down/server-down-screen';
@@ -75,10 +74,8 @@ const PushPermissionScreen = lazyScreen('PushPermissionScreen', () =>
   import('./screens/misc/push-permission-screen').then((m) => m.PushPermissionScreen),
 );
 
-// ---- screens that later builds provide (each line becomes one import) ----
+// ---- the administration console, each screen a chunk of its own, loaded when first shown ----
 
-// The administration console loads as chunks of its own: each loader becomes
-// `() => import('./screens/admin/...').then((m) => m.Screen)`.
 const AdminScreen = lazyScreen('AdminScreen', () =>
   import('./screens/admin/admin-screen').then((m) => m.AdminScreen),
 );
