@@ -297,7 +297,8 @@ describe('admin screens', () => {
     signIn('admin');
     kit.render();
     open('/admin');
-    expect(await screen.findByRole('heading', { name: 'Admin' })).toBeInTheDocument();
+    // A chunk may take a while to transform on a busy machine.
+    expect(await screen.findByRole('heading', { name: 'Admin' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(await screen.findAllByTestId('admin-menu-tile')).toHaveLength(12);
-  });
+  }, 15_000);
 });

@@ -18,12 +18,6 @@ export function isLongEnoughPassword(password: string): boolean {
   return password.length >= MIN_PASSWORD_LENGTH;
 }
 
-/** The text a failure shows: the server's message for a refused request. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}
-
 /** The stack trace of a failure, when it has one. */
 export function failureTrace(error: unknown): string | null {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;

@@ -10,7 +10,8 @@ import { Log } from '../../services/log';
 import { InputText } from '../../widgets/input-text';
 import { ResponsiveAppBar } from '../../widgets/responsive-app-bar';
 import { RoundedButton } from '../../widgets/rounded-button';
-import { AuthColumn, ErrorLine, ThinSpinner, closeKeyboard, failureText, failureTrace } from './auth-common';
+import { AuthColumn, ErrorLine, ThinSpinner, closeKeyboard, failureTrace } from './auth-common';
+import { failureText } from '../../utils/failure-text';
 import { closeWithResult } from './result-sheet';
 
 export const FORGOT_PASSWORD_SUCCESS = 'Check your inbox for a password reset email!';

@@ -7,7 +7,8 @@ import { currentConfig } from '../../config/current-config';
 import type { LoginResponse } from '../../models/api-responses/login-response';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
-import { discardLogin, failureText, failureTrace, type StoredLogin } from './auth-common';
+import { discardLogin, failureTrace, type StoredLogin } from './auth-common';
+import { failureText } from '../../utils/failure-text';
 
 /** The long press that opens the server selection (the fourth, not the third). */
 export const SERVER_SWITCH_PRESSES = 4;

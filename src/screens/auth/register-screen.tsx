@@ -19,7 +19,8 @@ import { Utils } from '../../utils/utils';
 import { InputText, type TextCapitalization, type TextInputType } from '../../widgets/input-text';
 import { ResponsiveAppBar } from '../../widgets/responsive-app-bar';
 import { RoundedButton } from '../../widgets/rounded-button';
-import { AuthColumn, ErrorLine, LinkButton, ThinSpinner, closeKeyboard, failureText } from './auth-common';
+import { AuthColumn, ErrorLine, LinkButton, ThinSpinner, closeKeyboard } from './auth-common';
+import { failureText } from '../../utils/failure-text';
 import { showResultSheet } from './result-sheet';
 import { ENGLISH, RegisterStore, type RegisterOutcome } from './register-store';
 

@@ -11,11 +11,11 @@ import { Utils } from '../../utils/utils';
 import {
   PASSWORD_TOO_SHORT,
   discardLogin,
-  failureText,
   failureTrace,
   isLongEnoughPassword,
   type StoredLogin,
 } from './auth-common';
+import { failureText } from '../../utils/failure-text';
 
 export const REGISTER_PAGE_TITLES = [
   'Are you a translator?',

@@ -16,9 +16,9 @@ import {
   PASSWORD_TOO_SHORT,
   ThinSpinner,
   closeKeyboard,
-  failureText,
   isLongEnoughPassword,
 } from './auth-common';
+import { failureText } from '../../utils/failure-text';
 import { closeWithResult } from './result-sheet';
 
 export const RESET_PASSWORD_SUCCESS = 'Now you can login with your new password';

@@ -32,6 +32,7 @@ import {
   type PaginationFetchFunction,
   type PaginationStoreOptions,
 } from '../pagination-store/pagination-store';
+import { failureText } from '../../utils/failure-text';
 
 /** Each filter by name; null (or the empty text for a search) means none. */
 export type ConsoleFilters = Record<string, unknown>;
@@ -55,11 +56,6 @@ export interface ConsoleListStateOptions<F extends ConsoleFilters> {
 export function isActiveFilter(value: unknown): boolean {
   if (value === null || value === undefined) return false;
   return !(typeof value === 'string' && value === '');
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'error';
 }
 
 function noneOf<F extends ConsoleFilters>(filters: F): F {

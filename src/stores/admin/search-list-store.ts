@@ -14,12 +14,7 @@ import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
 import { PaginationStore, type PagedRecord } from '../pagination-store/pagination-store';
 import type { SearchBoxPort } from './console-list-state';
-
-/** The text of a failure as the server gave it (or "error"). */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'error';
-}
+import { failureText } from '../../utils/failure-text';
 
 /** Orders by character codes, so every upper-case initial comes before every lower-case one. */
 export function byCharacterCodes(a: string, b: string): number {

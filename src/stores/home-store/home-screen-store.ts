@@ -11,6 +11,7 @@ import { Log } from '../../services/log';
 import { SocketService } from '../../services/socket-service';
 import type { BroadcastStream } from '../../utils/broadcast-stream';
 import { LatestRequest } from '../../utils/latest-request';
+import { failureText } from '../../utils/failure-text';
 
 /** Higher priorities first: `HIGHEST` leads, `EXPIRED` comes last. */
 function priorityRank(priority: OrderPriority): number {
@@ -37,11 +38,6 @@ export interface HomeScreenStoreDeps {
   fetchOrders?: () => Promise<Order[]>;
   /** The live messages (default the socket service's stream). */
   stream?: () => BroadcastStream<SocketMessage>;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'error';
 }
 
 export class HomeScreenStore {

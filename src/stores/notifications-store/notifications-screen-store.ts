@@ -12,6 +12,7 @@ import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
 import { LatestRequest } from '../../utils/latest-request';
 import { deviceUtcOffsetHours } from '../../utils/time-zone';
+import { failureText } from '../../utils/failure-text';
 
 /** The pattern of the snooze end, in local time; "kk" counts the hours 1 to 24. */
 export const SNOOZE_END_PATTERN = 'EEE MMM-dd-yy – kk:mm a';
@@ -40,10 +41,6 @@ export function snoozeEndPending(until: DateTime | null | undefined, now: number
 
 function dayIndex(day: string): number {
   return (DaysOfWeek as readonly string[]).indexOf(day);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 interface DaySnapshot {

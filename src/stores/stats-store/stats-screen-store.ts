@@ -11,6 +11,7 @@ import { clock } from '../../platform/clock';
 import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
 import { LatestRequest } from '../../utils/latest-request';
+import { failureText } from '../../utils/failure-text';
 
 /** The two server calls the store makes; the process-wide endpoint clients unless a test gives others. */
 export interface StatsSources {
@@ -36,12 +37,6 @@ const bySortOrder = (a: Stat, b: Stat): number => {
   const y = b.sortOrder;
   return x < y ? -1 : x > y ? 1 : 0;
 };
-
-/** The text of a failure as the user should read it: the server's message where there is one. */
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return typeof error === 'string' && error !== '' ? error : 'error';
-}
 
 export class StatsScreenStore {
   readonly userId: string | null;

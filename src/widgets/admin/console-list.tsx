@@ -157,7 +157,20 @@ export function FilterPanel({
         >
           {children}
           {showClear && (
-            <Button variant="contained" onClick={onClear} sx={{ height: '40px', mb: '5px' }}>
+            <Button
+              variant="contained"
+              onClick={onClear}
+              sx={{
+                height: '40px',
+                mb: '5px',
+                // On a panel of the primary colour the raised button takes the panel's contrast colour.
+                ...(color === 'primary.main' && {
+                  bgcolor: 'primary.contrastText',
+                  color: 'primary.main',
+                  '&:hover': { bgcolor: 'grey.100' },
+                }),
+              }}
+            >
               {CLEAR_TEXT}
             </Button>
           )}

@@ -17,12 +17,8 @@ import { Alert } from '../../../services/alert';
 import { AuthService } from '../../../services/auth-service';
 import { Log } from '../../../services/log';
 import type { PagedRecord } from '../../pagination-store/pagination-store';
-import {
-  SearchListStore,
-  byCharacterCodes,
-  failureText,
-  type SearchListStoreOptions,
-} from '../search-list-store';
+import { SearchListStore, byCharacterCodes, type SearchListStoreOptions } from '../search-list-store';
+import { failureText } from '../../../utils/failure-text';
 
 export const TERM_REQUIRED_TEXT = 'Term is required';
 export const TRANSLATION_REQUIRED_TEXT = 'Language and translation are required';

@@ -5,7 +5,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { AdminApi } from '../../../api/admin-api';
 import { MTGlossary } from '../../../models/glossary';
 import { Alert } from '../../../services/alert';
-import { byCharacterCodes, failureText } from '../search-list-store';
+import { byCharacterCodes } from '../search-list-store';
+import { failureText } from '../../../utils/failure-text';
 import {
   GlossaryTermStore,
   TERM_REQUIRED_TEXT,

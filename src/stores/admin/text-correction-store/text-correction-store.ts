@@ -8,7 +8,8 @@ import { SourceTextCorrection } from '../../../models/glossary';
 import type { Language } from '../../../models/language';
 import { Alert } from '../../../services/alert';
 import { AuthService } from '../../../services/auth-service';
-import { SearchListStore, failureText, type SearchListStoreOptions } from '../search-list-store';
+import { SearchListStore, type SearchListStoreOptions } from '../search-list-store';
+import { failureText } from '../../../utils/failure-text';
 import type { LanguageSource } from '../glossary-store/glossary-term-store';
 
 export const TEXT_CORRECTION_STORE_NAME = '_TextCorrectionStore';
