@@ -1,5 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
 import { appTheme } from '../theme';
 import { Alert, AlertCenter, setAlertCenter } from '../services/alert';
 import { AlertHost, alertPlacement } from './alert-host';
@@ -108,6 +113,120 @@ describe('AlertHost', () => {
   });
 });
 
+/** A page with a button that opens a dialog holding a drop-down, as the app's forms have. */
+function DialogPage(): React.ReactNode {
+  const [open, setOpen] = useState(false);
+  const [language, setLanguage] = useState('');
+  return (
+    <>
+      <Button onClick={() => setOpen(true)}>Add rate</Button>
+      <Dialog open={open} onClose={() => setOpen(false)} transitionDuration={0}>
+        <Select
+          value={language}
+          onChange={(event) => setLanguage(event.target.value)}
+          displayEmpty
+          inputProps={{ 'aria-label': 'Language' }}
+          MenuProps={{ transitionDuration: 0 }}
+        >
+          <MenuItem value="">None</MenuItem>
+          <MenuItem value="es">Spanish</MenuItem>
+        </Select>
+        <Button onClick={() => Alert.error('Price must be greater than zero')}>OK</Button>
+      </Dialog>
+    </>
+  );
+}
+
+describe('AlertHost with a dialog open', () => {
+  beforeEach(() => {
+    render(
+      <ThemeProvider theme={appTheme}>
+        <DialogPage />
+      </ThemeProvider>,
+    );
+  });
+
+  /** The alert is found in the accessibility tree (not under an aria-hidden element) and reads `text`. */
+  const expectAnnounced = async (text: string): Promise<void> => {
+    // (What the page does when a modal comes or goes is seen by observers, after the event.)
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const bar = screen.getAllByRole('alert').at(-1)!;
+    expect(bar).toHaveTextContent(text);
+    expect(bar.closest('[aria-hidden="true"]')).toBeNull();
+  };
+
+  it.each([
+    { name: 'an alert shown before the dialog opened', before: true },
+    { name: 'an alert shown while the dialog is open', before: false },
+  ])('keeps $name readable by assistive technology', async ({ before }) => {
+    if (before) act(() => Alert.error('Order was already taken'));
+    fireEvent.click(screen.getByRole('button', { name: 'Add rate' }));
+    const dialog = screen.getByRole('dialog');
+    if (!before) fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    // The page below the dialog is hidden; the alert is not.
+    expect(screen.queryByRole('button', { name: 'Add rate' })).toBeNull();
+    await expectAnnounced(before ? 'Order was already taken' : 'Price must be greater than zero');
+  });
+
+  it('keeps later alerts readable after a menu was opened and closed over the dialog', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Add rate' }));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await expectAnnounced('Price must be greater than zero');
+
+    fireEvent.mouseDown(within(dialog).getByRole('combobox', { name: 'Language' }));
+    const listbox = await screen.findByRole('listbox');
+    await expectAnnounced('Price must be greater than zero');
+    fireEvent.click(within(listbox).getByRole('option', { name: 'Spanish' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(within(screen.getByRole('dialog')).getByRole('combobox', { name: 'Language' })).toHaveTextContent(
+      'Spanish',
+    );
+
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual([
+      'Price must be greater than zero',
+      'Price must be greater than zero',
+    ]);
+    await expectAnnounced('Price must be greater than zero');
+  });
+
+  it('draws the alerts above the dialog and below a menu opened from it', async () => {
+    act(() => Alert.error('Order was already taken'));
+    fireEvent.click(screen.getByRole('button', { name: 'Add rate' }));
+    const dialogRoot = screen.getByRole('dialog').closest('.MuiModal-root')!;
+    const alerts = screen.getByTestId('alert-column');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    // Same stacking level: the later element in the body is drawn on top.
+    expect(dialogRoot.compareDocumentPosition(alerts) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    fireEvent.mouseDown(within(screen.getByRole('dialog')).getByRole('combobox', { name: 'Language' }));
+    const menuRoot = (await screen.findByRole('listbox')).closest('.MuiModal-root')!;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(alerts.compareDocumentPosition(menuRoot) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(getComputedStyle(alerts).zIndex).toBe(getComputedStyle(menuRoot).zIndex);
+    expect(getComputedStyle(alerts).zIndex).toBe(getComputedStyle(dialogRoot).zIndex);
+
+    // A tap on the alert still dismisses it while the dialog holds the focus.
+    fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    fireEvent.click(screen.getByRole('alert'));
+    advance(1000);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 function swipe(bar: HTMLElement, dx: number, dy: number): void {
   fireEvent.pointerDown(bar, { clientX: 100, clientY: 100 });
   fireEvent.pointerUp(bar, { clientX: 100 + dx, clientY: 100 + dy });
@@ -139,12 +258,33 @@ describe('alertPlacement', () => {
       panel: { top: 44, bottom: 844 },
       expected: { edge: 'top', offset: 8, maxHeight: 828 },
     },
-  ])('$name', ({ height, panel, expected }) => {
-    const placement = alertPlacement(height, 844, panel);
+    {
+      name: 'a pile that fits on neither side of a dialog: scrolling on the roomier side, below it',
+      height: 400,
+      newest: 52,
+      panel: { top: 200, bottom: 600 },
+      expected: { edge: 'bottom', offset: 8, maxHeight: 228 },
+    },
+    {
+      name: 'a pile beside a dialog low in the window: scrolling just above it',
+      height: 400,
+      newest: 52,
+      panel: { top: 300, bottom: 800 },
+      expected: { edge: 'bottom', offset: 552, maxHeight: 284 },
+    },
+    {
+      name: 'a pile whose newest bar fits on neither side: at the top of the window',
+      height: 400,
+      newest: 52,
+      panel: { top: 40, bottom: 810 },
+      expected: { edge: 'top', offset: 8, maxHeight: 828 },
+    },
+  ])('$name', ({ height, newest, panel, expected }) => {
+    const placement = alertPlacement(height, 844, panel, newest);
     expect(placement).toEqual(expected);
     // The column never reaches into the panel's lower edge, where its buttons are.
     if (panel && placement.edge === 'bottom') {
-      const columnTop = 844 - placement.offset - height;
+      const columnTop = 844 - placement.offset - Math.min(height, placement.maxHeight);
       const columnBottom = 844 - placement.offset;
       expect(columnBottom <= panel.top || columnTop >= panel.bottom).toBe(true);
     }

@@ -2,9 +2,16 @@
 // safe area, oldest first and the newest nearest the edge, each fully in view (the column scrolls
 // when there are more than the window holds). While a dialog or a bottom sheet is open, the column
 // keeps clear of its lower edge, where its action buttons are: below it when there is room, else
-// just above it, else at the top of the window. A bar is dismissed by a tap, a swipe in any
+// just above it; a pile too tall for either side scrolls on the roomier one, showing its newest
+// bars; when not even one bar fits beside it, the column goes to the top of the window. A bar is dismissed by a tap, a swipe in any
 // direction, or from the keyboard (Enter, Space, Escape). Mount it once, inside the theme, on the
 // root view.
+//
+// The column lives in a container of its own at the end of the body. An open modal hides its
+// siblings from assistive technology (aria-hidden), which would silence exactly the messages a
+// dialog's checks produce, so the container never keeps that mark. In stacking order the container
+// sits just above the topmost dialog or sheet and below any menu, pop-over or picker opened later,
+// so a menu's options are never covered by a bar and always get the pointer.
 import {
   useCallback,
   useLayoutEffect,
@@ -14,10 +21,10 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import MuiAlert from '@mui/material/Alert';
-import Portal from '@mui/material/Portal';
 import Slide from '@mui/material/Slide';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -53,35 +60,60 @@ export interface PanelBox {
 /**
  * Places a column of `height` pixels in a window of `windowHeight` so that it does not cover the
  * lower edge of `panel` (the open dialog or sheet, if any): at the bottom when it fits below the
- * panel, else just above the panel when it fits there, else at the top of the window.
+ * panel, else just above the panel when it fits there. A pile that fits on neither side goes to
+ * the roomier side and scrolls there, as long as its newest bar (`newest` pixels high) fits;
+ * else the column goes to the top of the window.
  */
-export function alertPlacement(height: number, windowHeight: number, panel: PanelBox | null): AlertPlacement {
+export function alertPlacement(
+  height: number,
+  windowHeight: number,
+  panel: PanelBox | null,
+  newest: number = height,
+): AlertPlacement {
   const room = windowHeight - 2 * ALERT_MARGIN_PX;
   const bottom: AlertPlacement = { edge: 'bottom', offset: ALERT_MARGIN_PX, maxHeight: room };
   if (!panel) return bottom;
   const below = windowHeight - panel.bottom - 2 * ALERT_MARGIN_PX;
-  if (height <= below) return { ...bottom, maxHeight: below };
   const above = panel.top - 2 * ALERT_MARGIN_PX;
-  if (height <= above) {
-    return { edge: 'bottom', offset: windowHeight - panel.top + ALERT_MARGIN_PX, maxHeight: above };
-  }
+  const underPanel: AlertPlacement = { ...bottom, maxHeight: below };
+  const overPanel: AlertPlacement = {
+    edge: 'bottom',
+    offset: windowHeight - panel.top + ALERT_MARGIN_PX,
+    maxHeight: above,
+  };
+  if (height <= below) return underPanel;
+  if (height <= above) return overPanel;
+  if (newest <= Math.max(below, above)) return below >= above ? underPanel : overPanel;
   return { edge: 'top', offset: ALERT_MARGIN_PX, maxHeight: room };
 }
 
-/** The panel of the topmost open dialog or bottom sheet on the page. */
-function openPanel(): PanelBox | null {
-  const modals = Array.from(document.querySelectorAll<HTMLElement>('.MuiModal-root'));
+/** The modals MUI mounts at the end of the body; menus and pop-overs are modals too. */
+const MODAL_ROOTS = 'body > .MuiModal-root';
+const isPopup = (modal: Element): boolean => modal.classList.contains('MuiPopover-root');
+
+/** The paper of the topmost open dialog or bottom sheet on the page (menus do not count). */
+function openPanel(): HTMLElement | null {
+  const modals = Array.from(document.querySelectorAll<HTMLElement>(MODAL_ROOTS));
   for (let i = modals.length - 1; i >= 0; i--) {
     const modal = modals[i];
-    if (!modal || modal.classList.contains('MuiModal-hidden')) continue;
+    if (!modal || isPopup(modal) || modal.classList.contains('MuiModal-hidden')) continue;
     if (getComputedStyle(modal).visibility === 'hidden') continue;
     const paper = modal.querySelector<HTMLElement>('.MuiPaper-root');
-    if (!paper) continue;
-    const box = paper.getBoundingClientRect();
-    if (box.height === 0) continue;
-    return { top: box.top, bottom: box.bottom };
+    if (!paper || paper.getBoundingClientRect().height === 0) continue;
+    return paper;
   }
   return null;
+}
+
+/**
+ * Moves the container just after the last dialog or sheet in the body when one was mounted after
+ * it: at the same stacking level the later element is drawn on top, so the bars show above the
+ * dialog (and its backdrop) and below a menu opened from it.
+ */
+function keepAbovePanels(container: HTMLElement): void {
+  const panels = Array.from(document.querySelectorAll(MODAL_ROOTS)).filter((modal) => !isPopup(modal));
+  const last = panels[panels.length - 1];
+  if (last && container.compareDocumentPosition(last) & Node.DOCUMENT_POSITION_FOLLOWING) last.after(container);
 }
 
 function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): ReactNode {
@@ -146,14 +178,23 @@ export interface AlertHostProps {
 
 export const AlertHost = observer(function AlertHost({ center = alertCenter() }: AlertHostProps): ReactNode {
   const alerts = center.alerts;
+  const [container] = useState(() => document.createElement('div'));
   const column = useRef<HTMLDivElement | null>(null);
   const [placement, setPlacement] = useState<AlertPlacement | null>(null);
   const count = alerts.length;
 
-  const place = useCallback((): void => {
+  const place = useCallback((): HTMLElement | null => {
     const element = column.current;
-    if (!element) return;
-    const next = alertPlacement(element.scrollHeight, window.innerHeight, openPanel());
+    if (!element) return null;
+    const paper = openPanel();
+    const box = paper?.getBoundingClientRect();
+    const newest = element.lastElementChild?.getBoundingClientRect().height ?? 0;
+    const next = alertPlacement(
+      element.scrollHeight,
+      window.innerHeight,
+      box ? { top: box.top, bottom: box.bottom } : null,
+      newest,
+    );
     setPlacement((before) =>
       before &&
       before.edge === next.edge &&
@@ -162,51 +203,85 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
         ? before
         : next,
     );
+    return paper;
   }, []);
 
   useLayoutEffect(() => {
-    if (count === 0) return undefined;
-    place();
-    // Dialogs and sheets come, go and slide; the window changes size: place the column again.
-    const observer = new MutationObserver(place);
-    observer.observe(document.body, { childList: true });
-    window.addEventListener('resize', place);
-    document.addEventListener('transitionend', place, true);
-    return () => {
-      observer.disconnect();
-      window.removeEventListener('resize', place);
-      document.removeEventListener('transitionend', place, true);
+    container.dataset.alertContainer = '';
+    document.body.appendChild(container);
+    // What the column keeps clear of, and its own size: a dialog that grows or shrinks moves it.
+    let watched: HTMLElement | null = null;
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update());
+    function update(): void {
+      const paper = place();
+      if (!resizes || paper === watched) return;
+      if (watched) resizes.unobserve(watched);
+      if (paper) resizes.observe(paper);
+      watched = paper;
+    }
+    const reveal = (): void => {
+      if (container.getAttribute('aria-hidden') === 'true') container.removeAttribute('aria-hidden');
     };
-  }, [count, place]);
+    // Dialogs, sheets and menus come and go: keep the container readable and above the dialogs.
+    const mounts = new MutationObserver(() => {
+      keepAbovePanels(container);
+      update();
+    });
+    mounts.observe(document.body, { childList: true });
+    const marks = new MutationObserver(reveal);
+    marks.observe(container, { attributes: true, attributeFilter: ['aria-hidden'] });
+    if (column.current) resizes?.observe(column.current);
+    window.addEventListener('resize', update);
+    document.addEventListener('transitionend', update, true);
+    return () => {
+      mounts.disconnect();
+      marks.disconnect();
+      resizes?.disconnect();
+      window.removeEventListener('resize', update);
+      document.removeEventListener('transitionend', update, true);
+      container.remove();
+    };
+  }, [container, place]);
 
-  if (count === 0) return null;
+  useLayoutEffect(() => {
+    if (count === 0) return;
+    keepAbovePanels(container);
+    place();
+  }, [count, container, place]);
+
+  useLayoutEffect(() => {
+    // A column taller than its room scrolls; the newest bar, nearest the edge, is the one in view.
+    const element = column.current;
+    if (element) element.scrollTop = element.scrollHeight;
+  }, [count, placement]);
+
   const where = placement ?? alertPlacement(0, window.innerHeight, null);
-  return (
-    <Portal>
-      <Box
-        ref={column}
-        data-testid="alert-column"
-        sx={{
-          position: 'fixed',
-          left: `${ALERT_MARGIN_PX}px`,
-          right: `${ALERT_MARGIN_PX}px`,
-          ...(where.edge === 'bottom'
-            ? { bottom: `calc(${where.offset}px + env(safe-area-inset-bottom, 0px))` }
-            : { top: `calc(${where.offset}px + env(safe-area-inset-top, 0px))` }),
-          maxHeight: `${where.maxHeight}px`,
-          overflowY: 'auto',
-          zIndex: (theme) => theme.zIndex.snackbar,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: `${BAR_GAP_PX}px`,
-          pointerEvents: 'none',
-        }}
-      >
-        {alerts.map((alert) => (
-          <Bar key={alert.id} alert={alert} center={center} />
-        ))}
-      </Box>
-    </Portal>
+  return createPortal(
+    <Box
+      ref={column}
+      data-testid="alert-column"
+      sx={{
+        position: 'fixed',
+        left: `${ALERT_MARGIN_PX}px`,
+        right: `${ALERT_MARGIN_PX}px`,
+        ...(where.edge === 'bottom'
+          ? { bottom: `calc(${where.offset}px + env(safe-area-inset-bottom, 0px))` }
+          : { top: `calc(${where.offset}px + env(safe-area-inset-top, 0px))` }),
+        maxHeight: `${where.maxHeight}px`,
+        overflowY: 'auto',
+        // The level of dialogs and menus: the container's place in the body decides among them.
+        zIndex: (theme) => theme.zIndex.modal,
+        display: count === 0 ? 'none' : 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: `${BAR_GAP_PX}px`,
+        pointerEvents: 'none',
+      }}
+    >
+      {alerts.map((alert) => (
+        <Bar key={alert.id} alert={alert} center={center} />
+      ))}
+    </Box>,
+    container,
   );
 });
