@@ -24,17 +24,11 @@ async function open(page: Page, path: string, heading: string): Promise<void> {
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
-/** A bottom alert as shown (by its text: a drop-down menu opened over a dialog leaves the alert column
- *  hidden from the accessibility tree, so it is not found by its role then). */
-const alertText = (page: Page, text: string) =>
-  page.getByTestId('alert-column').locator('.MuiAlert-root').filter({ hasText: text });
+const alerts = (page: Page) => page.getByRole('alert');
 
-/** Sees an alert, then taps it away, as a user does before going on in the dialog below it. */
+/** The newest bottom alert reads `text` (error alerts stay, so the earlier ones are still shown). */
 async function seeAlert(page: Page, text: string): Promise<void> {
-  const alert = alertText(page, text);
-  await expect(alert).toBeVisible();
-  await alert.click();
-  await expect(alert).toHaveCount(0);
+  await expect(alerts(page).last()).toHaveText(text);
 }
 
 async function choose(page: Page, selector: string, entry: string): Promise<void> {
@@ -128,6 +122,18 @@ test('the MT glossary: a term added, edited and deleted, with its checks and the
   // Edit: the server's copy opens; removing the translation offers Spanish again.
   await page.getByTestId('mt-glossary-row').filter({ hasText: 'playground' }).getByText('playground').click();
   await expect(dialog(page).getByRole('heading', { name: 'Edit term' })).toBeVisible();
+  // This dialog fills the window's height, so the error alerts still shown from adding the term lie
+  // over its upper fields; the admin taps them away, oldest first.
+  await expect(alerts(page)).toHaveText([
+    'Term is required',
+    'Language Amharic is not available for MT Glossary',
+    'Language and translation are required',
+    'This term is already in the glossary',
+  ]);
+  for (let left = 4; left > 0; left--) {
+    await alerts(page).first().click();
+    await expect(alerts(page)).toHaveCount(left - 1);
+  }
   await expect(dialog(page).getByRole('textbox', { name: 'Term' })).toHaveValue('playground');
   await dialog(page).getByRole('button', { name: 'Remove Spanish' }).click();
   await expect(dialog(page).getByTestId('term-translation')).toHaveCount(0);

@@ -14,13 +14,9 @@ async function openPaymentRates(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Payment Rates' })).toBeVisible();
 }
 
-// An open dialog hides the page from the accessibility tree, the bottom alerts included.
-const alerts = (page: Page) => page.getByRole('alert', { includeHidden: true });
+const alerts = (page: Page) => page.getByRole('alert');
 
 async function choose(page: Page, field: string, entry: string): Promise<void> {
-  // An error alert stays until tapped; the admin taps the ones read so far out of the way.
-  for (const alert of await alerts(page).all()) await alert.click();
-  await expect(alerts(page)).toHaveCount(0);
   await page.getByRole('dialog').getByRole('combobox', { name: field }).click();
   await page.getByRole('option', { name: entry, exact: true }).click();
   await expect(page.getByRole('listbox')).toBeHidden();

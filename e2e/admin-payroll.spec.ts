@@ -8,8 +8,7 @@ test.use({ timezoneId: 'America/New_York', viewport: { width: 390, height: 844 }
 
 const api = async (request: APIRequestContext, path: string) =>
   (await backend.requests(request)).filter((r) => r.path.endsWith(path));
-// An open dialog hides the page from the accessibility tree, the bottom alerts included.
-const alerts = (page: Page) => page.getByRole('alert', { includeHidden: true });
+const alerts = (page: Page) => page.getByRole('alert');
 
 async function openPayroll(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW);

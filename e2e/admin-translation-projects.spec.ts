@@ -8,8 +8,7 @@ const CREATE = 'admin/create_translation_project';
 
 const api = async (request: APIRequestContext, path: string) =>
   (await backend.requests(request)).filter((r) => r.path.endsWith(path));
-// An open dialog hides the page from the accessibility tree, the bottom alerts included.
-const alerts = (page: Page) => page.getByRole('alert', { includeHidden: true });
+const alerts = (page: Page) => page.getByRole('alert');
 const projectNames = (page: Page) => page.getByTestId('paged-table-row').locator('td:first-child');
 
 async function openProjects(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
-// Bottom alerts in a real window: several at once stay fully in view, and none covers the buttons
-// of the dialog it reports on.
+// Bottom alerts in a real window: several at once stay fully in view, none covers the buttons of
+// the dialog it reports on, a menu opened over the dialog is drawn above them and takes the pointer,
+// and an open dialog does not hide them from assistive technology.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backend } from './support/backend';
+import { backend, signInViaApi } from './support/backend';
 
 const loginButton = (page: Page): Locator => page.getByRole('button', { name: 'Login', exact: true });
 
@@ -79,5 +80,52 @@ for (const viewport of [
     await expect(alerts).toHaveCount(1);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
+  });
+}
+
+for (const { viewport, field } of [
+  // Where the language list, opened from this field, reaches over the alert below the dialog.
+  { viewport: { width: 390, height: 844 }, field: 'SOURCE LANGUAGE' },
+  { viewport: { width: 1280, height: 800 }, field: 'TARGET LANGUAGE' },
+]) {
+  test(`${viewport.width}x${viewport.height}: a drop-down over a dialog is above the alerts and takes the click; the alerts stay readable`, async ({
+    page,
+    request,
+  }) => {
+    await backend.reset(request);
+    await page.setViewportSize(viewport);
+    await signInViaApi(page, 'admin');
+    await page.goto('/admin/paymentRates');
+    await page.getByRole('tab', { name: 'Custom' }).click();
+    await page.getByRole('button', { name: 'Add Custom Payment Rate' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    // Found by its role alone: the open dialog does not hide it from the accessibility tree.
+    const alerts = page.getByRole('alert');
+    await expect(alerts).toHaveText(['Source language and target language cant be the same']);
+    await page.waitForTimeout(400); // let the bar finish sliding in
+
+    await dialog.getByRole('combobox', { name: field }).click();
+    const option = page.getByRole('option', { name: 'Somali', exact: true });
+    await expect(option).toBeVisible();
+    await page.waitForTimeout(400); // let the menu finish opening
+    expect(overlaps(await boxOf(option), await boxOf(alerts.first()))).toBe(true);
+    await page.screenshot({ path: `test-results/alerts-menu-${viewport.width}x${viewport.height}.png` });
+    await option.click();
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await expect(dialog.getByRole('combobox', { name: field })).toHaveText('Somali');
+
+    // After the menu has come and gone, the alert shown before and the next one are still found.
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(alerts).toHaveText([
+      'Source language and target language cant be the same',
+      'Price must be greater than zero',
+    ]);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/alerts-dialog-${viewport.width}x${viewport.height}.png` });
+    // A tap still dismisses a bar while the dialog holds the focus.
+    await alerts.first().click();
+    await expect(alerts).toHaveText(['Price must be greater than zero']);
+    await expect(dialog).toBeVisible();
   });
 }
