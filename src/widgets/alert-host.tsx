@@ -113,7 +113,8 @@ function openPanel(): HTMLElement | null {
 function keepAbovePanels(container: HTMLElement): void {
   const panels = Array.from(document.querySelectorAll(MODAL_ROOTS)).filter((modal) => !isPopup(modal));
   const last = panels[panels.length - 1];
-  if (last && container.compareDocumentPosition(last) & Node.DOCUMENT_POSITION_FOLLOWING) last.after(container);
+  if (last && container.compareDocumentPosition(last) & Node.DOCUMENT_POSITION_FOLLOWING)
+    last.after(container);
 }
 
 function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): ReactNode {
