@@ -143,8 +143,8 @@ test('"Recalculate": its dialog, a failure that keeps it open, and the busy "Con
   });
   const before = queries.length;
   await dialog.getByRole('button', { name: 'Confirm' }).click();
-  // The bar shows above the dialog (which hides the rest of the page from assistive technology).
-  const alert = page.getByRole('alert', { includeHidden: true });
+  // The bar shows above the dialog, and assistive technology still finds it.
+  const alert = page.getByRole('alert');
   await expect(alert).toContainText('The statistics are locked');
   await expect(alert).toBeVisible();
   await expect(dialog).toBeVisible();
