@@ -1,12 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
-const api = async (request: APIRequestContext, path: string) =>
-  (await backend.requests(request)).filter((r) => r.path.endsWith(path));
-const bodies = async (request: APIRequestContext, path: string) =>
-  (await api(request, path)).map((r) => JSON.parse(r.body) as unknown);
+const api = backend.requestsTo;
+const bodies = backend.bodiesTo;
 
 async function openPaymentRates(page: Page): Promise<void> {
   await signInViaApi(page, 'admin');

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
 
 // The browser's clock stands still at 20 January 2030, 10:00 in New York; timers keep running.
@@ -6,8 +6,7 @@ const NOW = new Date('2030-01-20T10:00:00-05:00');
 
 test.use({ timezoneId: 'America/New_York', viewport: { width: 390, height: 844 } });
 
-const api = async (request: APIRequestContext, path: string) =>
-  (await backend.requests(request)).filter((r) => r.path.endsWith(path));
+const api = backend.requestsTo;
 const alerts = (page: Page) => page.getByRole('alert');
 
 async function openPayroll(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -6,8 +6,7 @@ test.use({ viewport: { width: 1280, height: 800 } });
 const PROJECTS = 'admin/translationProjects';
 const CREATE = 'admin/create_translation_project';
 
-const api = async (request: APIRequestContext, path: string) =>
-  (await backend.requests(request)).filter((r) => r.path.endsWith(path));
+const api = backend.requestsTo;
 const alerts = (page: Page) => page.getByRole('alert');
 const projectNames = (page: Page) => page.getByTestId('paged-table-row').locator('td:first-child');
 

@@ -35,6 +35,12 @@ export const backend = {
   seed: (request: APIRequestContext, scenario: { orders?: unknown[]; users?: unknown[] }) =>
     control(request, 'POST', 'seed-scenario', scenario) as Promise<{ orderIds: string[]; userIds: string[] }>,
   requests: (request: APIRequestContext) => control(request, 'GET', 'requests') as Promise<RecordedRequest[]>,
+  /** The recorded requests whose path ends with `path`, oldest first. */
+  requestsTo: async (request: APIRequestContext, path: string) =>
+    (await backend.requests(request)).filter((r) => r.path.endsWith(path)),
+  /** The JSON bodies of those requests. */
+  bodiesTo: async (request: APIRequestContext, path: string) =>
+    (await backend.requestsTo(request, path)).map((r) => JSON.parse(r.body) as unknown),
   clearRequests: (request: APIRequestContext) => control(request, 'DELETE', 'requests'),
   failNext: (
     request: APIRequestContext,
