@@ -62,6 +62,42 @@ describe('available orders', () => {
   });
 });
 
+describe('test orders', () => {
+  const TEST_ORDER = 'ord-test-es';
+  const tester = () => server.login('sofia.marquez@mirelda.test', 'not-a-seeded-sign-in-2');
+  const open = (login: Login) =>
+    server.api('GET', 'orders/order', { login, params: { orderId: TEST_ORDER } });
+
+  it('are offered to an approved tester in their languages, who can open and claim them', async () => {
+    const sofia = await tester();
+    expect(await availableIds(sofia)).toContain(TEST_ORDER);
+    expect((await open(sofia)).status).toBe(200);
+    expect((await take(sofia, TEST_ORDER)).body).toBe(true);
+    expect(stored(TEST_ORDER)).toMatchObject({ status: 'in_progress', translatorId: 'usr-sofia' });
+  });
+
+  it('are hidden from translators who are no testers, even with the languages, and cannot be claimed', async () => {
+    // The approved translator and the admin both translate English into Spanish.
+    for (const login of [translator, admin]) {
+      expect(await availableIds(login)).not.toContain(TEST_ORDER);
+      expect((await take(login, TEST_ORDER)).status).toBe(403);
+    }
+    // Admins may still look at any order; a plain translator may not.
+    expect((await open(translator)).status).toBe(403);
+    expect((await open(admin)).status).toBe(200);
+    expect(stored(TEST_ORDER)).toMatchObject({ status: 'pending', translatorId: null });
+  });
+
+  it('need both roles: a tester who is not approved is not offered them', async () => {
+    const sofia = await tester();
+    server.backend.store.user('usr-sofia')!.roles = ['tester'];
+    expect((await server.api('GET', 'orders/available_orders', { login: sofia })).status).toBe(403);
+    server.backend.store.user('usr-sofia')!.roles = ['tester', 'trial'];
+    expect(await availableIds(sofia)).not.toContain(TEST_ORDER);
+    expect((await take(sofia, TEST_ORDER)).status).toBe(403);
+  });
+});
+
 describe('claiming', () => {
   it('gives a pending order to exactly one of two translators claiming at once', async () => {
     const answers = await Promise.all([take(translator), take(admin)]);
