@@ -4,8 +4,11 @@ import type { User } from './user';
 
 let accessor: () => User | null = () => null;
 
-export function setCurrentUserAccessor(fn: () => User | null): void {
+/** Installs the accessor; gives back the previous one. */
+export function setCurrentUserAccessor(fn: () => User | null): () => User | null {
+  const previous = accessor;
   accessor = fn;
+  return previous;
 }
 
 /** The signed-in user, or null. */

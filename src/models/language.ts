@@ -90,8 +90,11 @@ export class Language extends BaseDocument implements LanguageData {
 
 let languagesAccessor: () => readonly Language[] = () => [];
 
-export function setLanguagesAccessor(fn: () => readonly Language[]): void {
+/** Installs the accessor; gives back the previous one. */
+export function setLanguagesAccessor(fn: () => readonly Language[]): () => readonly Language[] {
+  const previous = languagesAccessor;
   languagesAccessor = fn;
+  return previous;
 }
 
 /** The languages the app knows (the main store's list once the app runs). */

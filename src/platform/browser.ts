@@ -45,7 +45,8 @@ export function externalBrowser(): ExternalBrowser {
   return current;
 }
 
-export function setExternalBrowser(next: ExternalBrowser): ExternalBrowser | undefined {
+/** Replaces the browser facility (undefined: the web one, made when first used); gives back the previous. */
+export function setExternalBrowser(next: ExternalBrowser | undefined): ExternalBrowser | undefined {
   const previous = current;
   current = next;
   return previous;

@@ -74,7 +74,8 @@ export function firebaseCore(): FirebaseCore {
   return current;
 }
 
-export function setFirebaseCore(next: FirebaseCore): FirebaseCore | undefined {
+/** Replaces the Firebase facility (undefined: the web one, made when first used); gives back the previous. */
+export function setFirebaseCore(next: FirebaseCore | undefined): FirebaseCore | undefined {
   const previous = current;
   current = next;
   return previous;
