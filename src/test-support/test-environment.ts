@@ -23,6 +23,7 @@ import { AlertCenter, setAlertCenter } from '../services/alert';
 import { setDeepLinkSource, type DeepLinkSource } from '../services/listeners/deep-link-source';
 import { setLifecycleSource, type LifecycleSource } from '../services/listeners/lifecycle-source';
 import { Log, type DeveloperLogEntry, type LogSinks } from '../services/log';
+import { Utils } from '../utils/utils';
 
 export interface Fakes {
   clock?: Clock;
@@ -46,6 +47,8 @@ export interface Fakes {
 export type TestEnvironment<F extends Fakes> = Omit<F, 'alerts'> & {
   /** The alert center in use (the test's own, else a fresh one). */
   readonly alerts: AlertCenter;
+  /** The messages of the alerts shown so far, oldest first. */
+  alertMessages(): string[];
   /** What went to the console sink, in order. */
   readonly logLines: string[];
   /** What went to the developer log sink, in order. */
@@ -76,7 +79,15 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
   swap(setClock, fakes.clock ?? systemClock);
   swap(setAlertCenter, alerts);
   swap(setPlatformKind, fakes.platform ?? 'web');
-  swap(setLanguagesAccessor, accessorOf(fakes.languages ?? []));
+  const languages = accessorOf(fakes.languages ?? []);
+  swap(setLanguagesAccessor, languages);
+  // Utils reads the languages through a hook of its own: it keeps the test's list even when a login
+  // state made during the test installs its accessor for the models.
+  const previousUtilsLanguages = Utils.languages;
+  Utils.languages = languages;
+  undo.push(() => {
+    Utils.languages = previousUtilsLanguages;
+  });
   swap(setCurrentUserAccessor, accessorOf(fakes.currentUser ?? null));
   const previousSinks = Log.sinks;
   Log.sinks = {
@@ -100,6 +111,7 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
   return {
     ...fakes,
     alerts,
+    alertMessages: () => alerts.alerts.map((alert) => alert.message),
     logLines,
     logEntries,
     restore() {

@@ -7,8 +7,8 @@ import { Application } from '../../application';
 import { ApplicationVersion } from '../../models/application-version';
 import { User } from '../../models/user';
 import { setPlatformKind } from '../../platform/platform-kind';
+import { flush } from '../../test-support/test-environment';
 import { accountMenuEntries } from './account-menu';
-import { flush } from './account-test-kit';
 
 let kit: ShellKit;
 const initialWidth = window.innerWidth;

@@ -1,5 +1,4 @@
-// Test helpers of the account pages: promises answered by hand and the alert bars shown.
-import { AlertCenter, setAlertCenter } from '../../services/alert';
+// Test helpers of the account pages: promises answered by hand.
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -15,20 +14,4 @@ export function deferred<T>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
-/** A fresh alert center for one test; `restore` puts the previous one back. */
-export function captureAlerts(): { center: AlertCenter; messages: () => string[]; restore: () => void } {
-  const center = new AlertCenter();
-  const previous = setAlertCenter(center);
-  return {
-    center,
-    messages: () => center.alerts.map((alert) => alert.message),
-    restore: () => void setAlertCenter(previous),
-  };
 }

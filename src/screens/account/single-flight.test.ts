@@ -1,4 +1,5 @@
-import { deferred, flush } from './account-test-kit';
+import { flush } from '../../test-support/test-environment';
+import { deferred } from './account-test-kit';
 import { LogoutFlow } from './account-menu';
 import { SingleFlight } from './single-flight';
 

@@ -3,22 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { NavigatorView, type Navigator } from '../../navigation';
 import type { Order } from '../../models/order';
-import { FakeExternalBrowser, setExternalBrowser, type ExternalBrowser } from '../../platform/browser';
-import { MemoryClipboard, setClipboard, type Clipboard } from '../../platform/clipboard';
-import { setClock, type Clock } from '../../platform/clock';
-import { AlertCenter, setAlertCenter } from '../../services/alert';
-import { Log, type LogSinks } from '../../services/log';
+import { FakeExternalBrowser } from '../../platform/browser';
+import { MemoryClipboard } from '../../platform/clipboard';
 import { OrdersApi } from '../../api/orders-api';
 import {
-  flush,
   glossaryTerm,
   LANGUAGES,
   makeOrder,
   ScriptedOrdersApi,
   translateStack,
 } from '../../stores/translate-screen-store/translate-test-kit';
+import { flush, testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
-import { Utils } from '../../utils/utils';
 import { buttonsInRow, cssFontFamily, TranslateScreen } from './translate-screen';
 import { glossaryPattern, splitGlossaryTerms, splitLinks } from './glossary-text';
 
@@ -75,33 +71,17 @@ describe('buttonsInRow', () => {
 });
 
 describe('TranslateScreen', () => {
-  let manual: ManualClock;
-  let previousClock: Clock;
-  let previousAlerts: AlertCenter;
-  let alerts: AlertCenter;
-  let previousLanguages: typeof Utils.languages;
-  let previousClipboard: Clipboard;
-  let clip: MemoryClipboard;
-  let previousBrowser: ExternalBrowser | undefined;
-  let browser: FakeExternalBrowser;
-  let previousSinks: LogSinks;
+  const env = testEnvironment(() => ({
+    clock: new ManualClock(Date.UTC(2026, 4, 4, 12)),
+    languages: LANGUAGES,
+    clipboard: new MemoryClipboard(),
+    browser: new FakeExternalBrowser(),
+  }));
   let api: ScriptedOrdersApi;
   let navigator: Navigator;
   let restore: () => void;
 
   beforeEach(() => {
-    manual = new ManualClock(Date.UTC(2026, 4, 4, 12));
-    previousClock = setClock(manual);
-    alerts = new AlertCenter();
-    previousAlerts = setAlertCenter(alerts);
-    previousLanguages = Utils.languages;
-    Utils.languages = () => LANGUAGES;
-    clip = new MemoryClipboard();
-    previousClipboard = setClipboard(clip);
-    browser = new FakeExternalBrowser();
-    previousBrowser = setExternalBrowser(browser);
-    previousSinks = Log.sinks;
-    Log.sinks = { developerLog: () => undefined, console: () => undefined };
     api = new ScriptedOrdersApi();
     // The screen's store talks to the process-wide orders client; the scripted one answers for it.
     for (const name of [
@@ -121,12 +101,6 @@ describe('TranslateScreen', () => {
     cleanup();
     vi.restoreAllMocks();
     restore();
-    setClock(previousClock);
-    setAlertCenter(previousAlerts);
-    Utils.languages = previousLanguages;
-    setClipboard(previousClipboard);
-    if (previousBrowser) setExternalBrowser(previousBrowser);
-    Log.sinks = previousSinks;
   });
 
   async function open(order: Order | null, { strict = false }: { strict?: boolean } = {}) {
@@ -200,7 +174,9 @@ describe('TranslateScreen', () => {
     await user.type(page().getByRole('textbox'), 'typed');
     await user.click(page().getByRole('button', { name: 'Copy machine translation' }));
     expect(page().getByRole('textbox')).toHaveValue('Por favor traiga la tarea [page 4] mañana.');
-    expect(alerts.alerts.map((a) => [a.message, a.duration])).toEqual([['Machine translation copied', 2000]]);
+    expect(env.alerts.alerts.map((a) => [a.message, a.duration])).toEqual([
+      ['Machine translation copied', 2000],
+    ]);
     await user.click(page().getByRole('button', { name: 'SUBMIT TRANSLATION' }));
     expect(screen.getByTestId('confirm-sheet-text')).toHaveTextContent(
       'Por favor traiga la tarea [page 4] mañana.',
@@ -227,8 +203,10 @@ describe('TranslateScreen', () => {
     expect(sheet.getByTestId('glossary-preferred')).toHaveTextContent('homework-es');
     await user.click(sheet.getByRole('button', { name: 'Copy' }));
     await act(flush);
-    expect(clip.writes).toEqual(['homework-es']);
-    expect(alerts.alerts.map((a) => [a.message, a.duration])).toEqual([["Text copied to clipboard'", 2000]]);
+    expect(env.clipboard.writes).toEqual(['homework-es']);
+    expect(env.alerts.alerts.map((a) => [a.message, a.duration])).toEqual([
+      ["Text copied to clipboard'", 2000],
+    ]);
     await user.click(sheet.getByRole('button', { name: 'Done' }));
     expect(navigator.top?.kind).toBe('page');
   });
@@ -249,7 +227,7 @@ describe('TranslateScreen', () => {
     expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     await userEvent.click(link);
     await userEvent.click(page().getByRole('link', { name: 'office@school.example' }));
-    expect(browser.opened).toEqual(['https://school.example/forms', 'mailto:office@school.example']);
+    expect(env.browser.opened).toEqual(['https://school.example/forms', 'mailto:office@school.example']);
   });
 
   it('a nonMT order shows no machine translation and no "Nothing to edit"', async () => {
@@ -281,7 +259,7 @@ describe('TranslateScreen', () => {
     await act(() => api.answer('takeOrder', true));
     await userEvent.click(page().getByRole('button', { name: 'Back' }));
     // The store goes one turn after its screen, so a remount in the same turn keeps it.
-    act(() => manual.advance(0));
+    act(() => env.clock.advance(0));
     await act(flush);
     expect(navigator.entries.map((e) => e.path)).toEqual(['/home']);
     expect(api.callsOf('markAsPending').map((c) => c.args)).toEqual(['ord-1']);

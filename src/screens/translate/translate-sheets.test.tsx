@@ -4,9 +4,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Navigator, RouteEntry } from '../../navigation';
 import { FakePageExit } from '../../platform/page-exit';
-import { setClock, systemClock, type Clock } from '../../platform/clock';
-import { AlertCenter, setAlertCenter } from '../../services/alert';
-import { Log, type LogSinks } from '../../services/log';
+import { setClock, systemClock } from '../../platform/clock';
 import { User } from '../../models/user';
 import {
   CLAIM_FAILED_TITLE,
@@ -15,25 +13,21 @@ import {
   TranslateScreenStore,
 } from '../../stores/translate-screen-store/translate-screen-store';
 import {
-  flush,
   glossaryTerm,
   LANGUAGES,
   makeOrder,
   ScriptedOrdersApi,
   translateStack,
 } from '../../stores/translate-screen-store/translate-test-kit';
+import { flush, testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
-import { Utils } from '../../utils/utils';
 import { translateSheets } from './translate-sheets';
 
 describe('TranslateScreenStore with the translate sheets', () => {
-  let manual: ManualClock;
-  let previousClock: Clock;
-  let alerts: AlertCenter;
-  let previousAlerts: AlertCenter;
-  let previousSinks: LogSinks;
-  let logLines: string[];
-  let previousLanguages: typeof Utils.languages;
+  const env = testEnvironment(() => ({
+    clock: new ManualClock(Date.UTC(2026, 4, 4, 12)),
+    languages: LANGUAGES,
+  }));
   let api: ScriptedOrdersApi;
   let navigator: Navigator;
   let screenEntry: RouteEntry;
@@ -41,15 +35,6 @@ describe('TranslateScreenStore with the translate sheets', () => {
   let blurs: number;
 
   beforeEach(() => {
-    manual = new ManualClock(Date.UTC(2026, 4, 4, 12));
-    previousClock = setClock(manual);
-    alerts = new AlertCenter();
-    previousAlerts = setAlertCenter(alerts);
-    previousSinks = Log.sinks;
-    logLines = [];
-    Log.sinks = { developerLog: () => undefined, console: (line) => logLines.push(line) };
-    previousLanguages = Utils.languages;
-    Utils.languages = () => LANGUAGES;
     api = new ScriptedOrdersApi();
     ({ navigator, screenEntry, restore } = translateStack());
     blurs = 0;
@@ -58,10 +43,6 @@ describe('TranslateScreenStore with the translate sheets', () => {
   afterEach(() => {
     cleanup();
     restore();
-    setClock(previousClock);
-    setAlertCenter(previousAlerts);
-    Log.sinks = previousSinks;
-    Utils.languages = previousLanguages;
   });
 
   function newStore(
@@ -158,7 +139,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       await api.fail('getOrder', 'This order is not available to you', 403);
       expect(store.loadError).toBe('This order is not available to you');
       expect(api.callsOf('takeOrder')).toHaveLength(0);
-      expect(manual.pendingCount).toBe(0);
+      expect(env.clock.pendingCount).toBe(0);
     });
 
     it('a refused claim closes the sheets above the screen and the screen, then tells why', async () => {
@@ -170,7 +151,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       expect(store.translationTaken).toBe(false);
       // Shown on the next turn.
       expect(kinds()).toEqual(['/home', '/translate/ord-1', 'sheet']);
-      manual.advance(0);
+      env.clock.advance(0);
       expect(kinds()).toEqual(['/home', 'sheet']);
       expect(topText()).toContain(ORDER_TAKEN_TITLE);
       expect(topText()).toContain('This order was just taken by another translator.');
@@ -182,12 +163,12 @@ describe('TranslateScreenStore with the translate sheets', () => {
       const store = newStore();
       await store.start();
       await api.fail('takeOrder', 'Order not found', 404);
-      manual.advance(0);
+      env.clock.advance(0);
       expect(kinds()).toEqual(['/home', 'sheet']);
       const text = topText();
       expect(text).toContain(CLAIM_FAILED_TITLE);
       expect(text).toContain('Order not found');
-      expect(logLines.some((line) => line.includes('Order not found'))).toBe(true);
+      expect(env.logLines.some((line) => line.includes('Order not found'))).toBe(true);
       store.dispose();
       expect(api.callsOf('markAsPending')).toHaveLength(0);
     });
@@ -198,7 +179,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       const store = newStore();
       await store.start();
       await api.answer('takeOrder', false);
-      manual.advance(0);
+      env.clock.advance(0);
       expect(kinds()).toEqual(['/home', 'sheet']);
       expect(topText()).toContain(ORDER_TAKEN_TITLE);
     });
@@ -271,7 +252,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       // The translator is elsewhere now, with a sheet of their own open.
       void navigator.showBottomSheet(() => 'another sheet');
       await settle(api);
-      manual.advance(0);
+      env.clock.advance(0);
       expect(kinds()).toEqual(['/home', 'sheet']);
       expect(topText()).toBe('another sheet');
       expect(api.callsOf('markAsPending')).toHaveLength(0);
@@ -283,7 +264,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       await api.answer('takeOrder', false);
       navigator.remove(screenEntry);
       store.dispose();
-      manual.advance(0);
+      env.clock.advance(0);
       expect(kinds()).toEqual(['/home']);
     });
   });
@@ -292,10 +273,10 @@ describe('TranslateScreenStore with the translate sheets', () => {
     it('counts whole seconds from the claim and stops when disposed', async () => {
       const store = newStore();
       await store.start();
-      manual.advance(2999);
+      env.clock.advance(2999);
       expect(store.secondsToTranslate).toBe(2);
       store.dispose();
-      manual.advance(5000);
+      env.clock.advance(5000);
       expect(store.secondsToTranslate).toBe(2);
     });
 
@@ -303,9 +284,9 @@ describe('TranslateScreenStore with the translate sheets', () => {
       const store = newStore(makeOrder({ timeoutSeconds: 70 }));
       await claimed(store);
       void navigator.showBottomSheet(() => 'confirm sheet');
-      manual.advance(59_999);
+      env.clock.advance(59_999);
       expect(kinds()).toEqual(['/home', '/translate/ord-1', 'sheet']);
-      manual.advance(1);
+      env.clock.advance(1);
       expect(kinds()).toEqual(['/home', 'sheet']);
       expect(topText()).toContain(ORDER_EXPIRED_TITLE);
       expect(topText()).toContain('It is no longer possible to translate.');
@@ -314,7 +295,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
     it.each([10, 3, -5])('an order %i seconds from its time-out closes at once', async (seconds) => {
       const store = newStore(makeOrder({ timeoutSeconds: seconds }));
       await store.start();
-      manual.advance(0);
+      env.clock.advance(0);
       expect(kinds()).toEqual(['/home', 'sheet']);
       expect(topText()).toContain(ORDER_EXPIRED_TITLE);
     });
@@ -374,7 +355,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
     it('confirms, sends the seconds since the claim, returns to the first route and does not release', async () => {
       const store = newStore();
       await claimed(store);
-      manual.advance(75_000);
+      env.clock.advance(75_000);
       const sheetText = await submit(store, 'Por favor traiga la tarea [page 4] mañana, gracias.');
       expect(blurs).toBe(1);
       expect(sheetText).toContain("Are you sure you'd like to submit the following translation?");
@@ -455,7 +436,9 @@ describe('TranslateScreenStore with the translate sheets', () => {
         expect(kinds()).toEqual(['/home', '/translate/ord-1']);
         expect(store.sending).toBe(false);
         expect(store.translationController.text).toBe('Traiga [page 4] mañana.');
-        expect(alerts.alerts.map((a) => a.message)).toEqual(['The time to translate this order has run out']);
+        expect(env.alerts.alerts.map((a) => a.message)).toEqual([
+          'The time to translate this order has run out',
+        ]);
         // The translator can try again.
         await run(store);
         expect(api.callsOf(call)).toHaveLength(2);
@@ -467,7 +450,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
     it('nothing to edit confirms the machine translation and sends only platform and seconds', async () => {
       const store = newStore();
       await claimed(store);
-      manual.advance(12_000);
+      env.clock.advance(12_000);
       await store.nothingToEditTapped(navigator, 'es');
       expect(topText()).toContain('Por favor traiga la tarea [page 4] mañana.');
       await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
@@ -488,7 +471,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       const store = newStore(makeOrder({ timeoutSeconds: 40 }));
       await claimed(store);
       await submit(store, 'Traiga [page 4].');
-      manual.advance(30_000);
+      env.clock.advance(30_000);
       expect(kinds()).toEqual(['/home', '/translate/ord-1', 'dialog']);
       await api.fail('translate', 'The time to translate this order has run out');
       expect(kinds()).toEqual(['/home', 'sheet']);
@@ -523,7 +506,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       expect(store.sending).toBe(false);
       await api.answer('reportWrongLanguage', true);
       expect(kinds()).toEqual(['/home']);
-      expect(alerts.alerts.map((a) => [a.message, a.duration])).toEqual([
+      expect(env.alerts.alerts.map((a) => [a.message, a.duration])).toEqual([
         ['Order reported successfully', 3000],
       ]);
       store.dispose();
@@ -536,7 +519,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       await report(store);
       await api.fail('reportWrongLanguage', 'A trial order cannot be reported', 400);
       expect(kinds()).toEqual(['/home', '/translate/ord-1']);
-      expect(alerts.alerts.map((a) => a.message)).toEqual(['A trial order cannot be reported']);
+      expect(env.alerts.alerts.map((a) => a.message)).toEqual(['A trial order cannot be reported']);
       store.dispose();
       expect(api.callsOf('markAsPending')).toHaveLength(1);
     });

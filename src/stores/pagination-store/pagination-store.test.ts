@@ -1,6 +1,6 @@
 import { BaseDocument } from '../../models/base-document';
-import { Log, type DeveloperLogEntry, type LogSinks } from '../../services/log';
-import { setClock, type Clock } from '../../platform/clock';
+import { setClock } from '../../platform/clock';
+import { flush, testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import type { IntersectionObserverFactory } from './pagination-scroll-controller';
 import { PaginationStore, type PaginationFetchArgs, type PaginationFetchFunction } from './pagination-store';
@@ -43,10 +43,6 @@ function controlledFetch() {
   return { fn, calls, answer, fail };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 class FakeObserver {
   static instances: FakeObserver[] = [];
   observed: Element[] = [];
@@ -68,16 +64,9 @@ class FakeObserver {
 }
 const fakeFactory: IntersectionObserverFactory = (callback) => new FakeObserver(callback);
 
-let entries: DeveloperLogEntry[];
-let previousSinks: LogSinks;
+const env = testEnvironment();
 beforeEach(() => {
-  entries = [];
-  previousSinks = Log.sinks;
-  Log.sinks = { developerLog: (e) => entries.push(e), console: () => undefined };
   FakeObserver.instances = [];
-});
-afterEach(() => {
-  Log.sinks = previousSinks;
 });
 
 describe('PaginationStore paging', () => {
@@ -199,9 +188,9 @@ describe('PaginationStore failures', () => {
 
     expect(store.loading).toBe(false);
     expect(labels(store)).toEqual(['a']);
-    expect(entries).toHaveLength(1);
-    expect(entries[0]!.message).toContain(' Pagination store, fetching error ');
-    expect(entries[0]!.error).toBe(error);
+    expect(env.logEntries).toHaveLength(1);
+    expect(env.logEntries[0]!.message).toContain(' Pagination store, fetching error ');
+    expect(env.logEntries[0]!.error).toBe(error);
 
     void store.nextPage();
     expect(f.calls.map((c) => c.page)).toEqual([1, 2, 2]);
@@ -271,7 +260,7 @@ describe('PaginationStore stale answers', () => {
     await old.answer(1, [doc('old')]);
     await old.fail(2, new Error('old failure'));
     expect(store.documents.size).toBe(0);
-    expect(entries).toHaveLength(0);
+    expect(env.logEntries).toHaveLength(0);
 
     void store.refresh();
     await next.answer(0, [doc('new')]);
@@ -313,13 +302,12 @@ describe('PaginationStore end of the list', () => {
   });
 
   describe('without an observer (scroll check)', () => {
-    let previous: Clock;
     let manual: ManualClock;
+    // The file's test environment puts the clock back after each test.
     beforeEach(() => {
       manual = new ManualClock();
-      previous = setClock(manual);
+      setClock(manual);
     });
-    afterEach(() => setClock(previous));
 
     function scrollView(scrollHeight: number, clientHeight: number) {
       const view = document.createElement('div');

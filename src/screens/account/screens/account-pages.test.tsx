@@ -1,14 +1,14 @@
 // The kit first: it loads the application, whose imports settle the services' import cycle.
 import { ShellKit } from '../../../test-support/shell-test-kit';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Language, setLanguagesAccessor } from '../../../models/language';
-import { setCurrentUserAccessor } from '../../../models/current-user';
+import { Language } from '../../../models/language';
 import { DateTime } from '../../../models/date-time';
 import { Order } from '../../../models/order';
 import { User } from '../../../models/user';
 import { ApiError } from '../../../services/api-service';
 import { PaginationStore } from '../../../stores/pagination-store/pagination-store';
-import { captureAlerts, deferred, flush, type Deferred } from '../account-test-kit';
+import { flush, testEnvironment } from '../../../test-support/test-environment';
+import { deferred, type Deferred } from '../account-test-kit';
 import { faqEntries } from './faq-entries';
 import { FAQScreen } from './faq-screen';
 import { LanguagesScreen } from './languages-screen';
@@ -19,11 +19,13 @@ import { byFulfilmentNewestFirst, NO_TRANSLATIONS_TEXT, TranslationsScreen } fro
 import type { ReactNode } from 'react';
 
 let kit: ShellKit;
-let alerts: ReturnType<typeof captureAlerts>;
+const env = testEnvironment(() => ({
+  languages: () => kit.auth.mainStore.languages,
+  currentUser: () => kit.auth.user,
+}));
 
 beforeEach(() => {
   kit = new ShellKit();
-  alerts = captureAlerts();
   kit.auth.token = 't1';
   kit.auth.userId = 'u1';
   kit.auth.user = new User({ _id: 'u1', roles: ['approved'], languages: ['en', 'es'], utcOffset: -5 });
@@ -33,12 +35,9 @@ beforeEach(() => {
     new Language({ _id: 'ar', name: 'Arabic', isRtL: true }),
     new Language({ _id: 'so', name: 'Somali', fullSupport: false }),
   ]);
-  setLanguagesAccessor(() => kit.auth.mainStore.languages);
-  setCurrentUserAccessor(() => kit.auth.user);
 });
 
 afterEach(() => {
-  alerts.restore();
   kit.restore();
 });
 
@@ -101,7 +100,7 @@ describe('ProfileScreen', () => {
     });
     // The dialog stays, with the server's text shown.
     expect(kit.navigator.top?.kind).toBe('dialog');
-    expect(alerts.messages()).toEqual(['Simulated failure']);
+    expect(env.alertMessages()).toEqual(['Simulated failure']);
   });
 });
 
@@ -133,7 +132,7 @@ describe('LanguagesScreen', () => {
       await store.settled();
     });
     expect(screen.getByRole('checkbox', { name: 'Arabic' })).not.toBeChecked();
-    expect(alerts.messages()).toEqual(['Choose at least one language']);
+    expect(env.alertMessages()).toEqual(['Choose at least one language']);
   });
 });
 

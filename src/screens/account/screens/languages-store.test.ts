@@ -1,13 +1,10 @@
 import { User } from '../../../models/user';
 import { ApiError } from '../../../services/api-service';
-import { captureAlerts, deferred, flush, type Deferred } from '../account-test-kit';
+import { flush, testEnvironment } from '../../../test-support/test-environment';
+import { deferred, type Deferred } from '../account-test-kit';
 import { LanguagesStore } from './languages-store';
 
-let alerts: ReturnType<typeof captureAlerts>;
-beforeEach(() => {
-  alerts = captureAlerts();
-});
-afterEach(() => alerts.restore());
+const env = testEnvironment();
 
 /** A server whose answers the test gives one by one. */
 function manualServer() {
@@ -90,7 +87,7 @@ describe('LanguagesStore', () => {
     store.setLanguage('ar', true);
     server.answers[0]?.reject(new ApiError('Unknown language: fr', 400));
     await flush();
-    expect(alerts.messages()).toEqual(['Unknown language: fr']);
+    expect(env.alertMessages()).toEqual(['Unknown language: fr']);
     expect(store.isTicked('fr')).toBe(false);
     expect(store.isTicked('ar')).toBe(true);
     // The later change goes out on the list the server accepted, without the refused one.
@@ -111,6 +108,6 @@ describe('LanguagesStore', () => {
     await store.settled();
     expect(store.isTicked('es')).toBe(true);
     expect(user.languages).toEqual(['en', 'es']);
-    expect(alerts.messages()).toEqual(['No internet connection']);
+    expect(env.alertMessages()).toEqual(['No internet connection']);
   });
 });

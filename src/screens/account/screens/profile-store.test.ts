@@ -1,6 +1,7 @@
 import { User } from '../../../models/user';
 import { ApiError } from '../../../services/api-service';
-import { captureAlerts, deferred, flush } from '../account-test-kit';
+import { flush, testEnvironment } from '../../../test-support/test-environment';
+import { deferred } from '../account-test-kit';
 import { ProfileStore, type ProfileStoreDeps } from './profile-store';
 
 const loaded = (): User =>
@@ -12,11 +13,7 @@ const loaded = (): User =>
     roles: ['approved'],
   });
 
-let alerts: ReturnType<typeof captureAlerts>;
-beforeEach(() => {
-  alerts = captureAlerts();
-});
-afterEach(() => alerts.restore());
+const env = testEnvironment();
 
 function storeWith(deps: Partial<ProfileStoreDeps> = {}) {
   const calls = {
@@ -86,7 +83,7 @@ describe('ProfileStore', () => {
       lastName: 'van der Berg',
       payPalEmail: 'mary@pay.test',
     });
-    expect(alerts.center.alerts.map((a) => [a.message, a.duration])).toEqual([['Profile updated', 2000]]);
+    expect(env.alerts.alerts.map((a) => [a.message, a.duration])).toEqual([['Profile updated', 2000]]);
     // Compared with the user as first loaded, the page still counts as changed.
     expect(store.userChanged).toBe(true);
   });
@@ -112,7 +109,7 @@ describe('ProfileStore', () => {
     });
     store.payPalEmailController.setText('not an address');
     await store.save();
-    expect(alerts.messages()).toEqual(['Invalid PayPal email']);
+    expect(env.alertMessages()).toEqual(['Invalid PayPal email']);
     expect(store.payPalEmail).toBe('not an address');
     expect(store.userChanged).toBe(true);
   });
@@ -122,7 +119,7 @@ describe('ProfileStore', () => {
     const steps: string[] = [];
     const { store, removeAccount } = await started({
       removeAccount: vi.fn(() => answer.promise),
-      logout: async () => void steps.push(`logout after ${alerts.messages().join()}`),
+      logout: async () => void steps.push(`logout after ${env.alertMessages().join()}`),
       restart: () => void steps.push('restart'),
     });
     void store.removeAccount();
@@ -132,7 +129,7 @@ describe('ProfileStore', () => {
     answer.resolve(true);
     await flush();
     expect(steps).toEqual(['logout after Account deleted', 'restart']);
-    expect(alerts.center.alerts[0]?.duration).toBe(2000);
+    expect(env.alerts.alerts[0]?.duration).toBe(2000);
     expect(store.isDeleting).toBe(false);
   });
 
@@ -141,7 +138,7 @@ describe('ProfileStore', () => {
       removeAccount: () => Promise.reject(new ApiError('Simulated failure', 500)),
     });
     await store.removeAccount();
-    expect(alerts.messages()).toEqual(['Simulated failure']);
+    expect(env.alertMessages()).toEqual(['Simulated failure']);
     expect(logout).not.toHaveBeenCalled();
     expect(restart).not.toHaveBeenCalled();
     expect(store.isDeleting).toBe(false);
