@@ -1,29 +1,20 @@
-import { setClock, type Clock } from '../platform/clock';
+import { testEnvironment } from '../test-support/test-environment';
 import { Debounce, EasyDebounce } from './debounce';
 import { ManualClock } from './manual-clock';
 
-let clock: ManualClock;
-let previous: Clock;
-
-beforeEach(() => {
-  clock = new ManualClock();
-  previous = setClock(clock);
-});
-afterEach(() => {
-  setClock(previous);
-});
+const env = testEnvironment(() => ({ clock: new ManualClock() }));
 
 describe('EasyDebounce', () => {
   it('runs once, 200 ms after the last of three quick calls', () => {
     const run = vi.fn();
     EasyDebounce.debounce('search-debounce', 200, run);
-    clock.advance(100);
+    env.clock.advance(100);
     EasyDebounce.debounce('search-debounce', 200, run);
-    clock.advance(100);
+    env.clock.advance(100);
     EasyDebounce.debounce('search-debounce', 200, run);
-    clock.advance(199);
+    env.clock.advance(199);
     expect(run).not.toHaveBeenCalled();
-    clock.advance(1);
+    env.clock.advance(1);
     expect(run).toHaveBeenCalledTimes(1);
     expect(EasyDebounce._timers.has('search-debounce')).toBe(false);
   });
@@ -35,7 +26,7 @@ describe('EasyDebounce', () => {
     EasyDebounce.debounce('search-field-debounce', 0, now);
     expect(now).toHaveBeenCalledTimes(1);
     expect(EasyDebounce._timers.has('search-field-debounce')).toBe(false);
-    clock.advance(500);
+    env.clock.advance(500);
     expect(pending).not.toHaveBeenCalled();
   });
 
@@ -44,7 +35,7 @@ describe('EasyDebounce', () => {
     const b = vi.fn();
     EasyDebounce.debounce('a', 200, a);
     EasyDebounce.debounce('b', 200, b);
-    clock.advance(200);
+    env.clock.advance(200);
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
   });
 });
@@ -53,11 +44,11 @@ describe('Debounce', () => {
   it('calls the target once with the arguments of the last call', () => {
     const search = vi.fn((_text: string, _page: number) => undefined);
     Debounce.milliseconds(200, search, ['a', 1]);
-    clock.advance(150);
+    env.clock.advance(150);
     Debounce.milliseconds(200, search, ['ab', 2]);
-    clock.advance(199);
+    env.clock.advance(199);
     expect(search).not.toHaveBeenCalled();
-    clock.advance(1);
+    env.clock.advance(1);
     expect(search).toHaveBeenCalledTimes(1);
     expect(search).toHaveBeenCalledWith('ab', 2);
     expect(Debounce.timeouts.has(search)).toBe(true); // replaced, never removed
@@ -68,7 +59,7 @@ describe('Debounce', () => {
     const second = vi.fn();
     Debounce.duration(100, first);
     Debounce.duration(100, second);
-    clock.advance(100);
+    env.clock.advance(100);
     expect(first).toHaveBeenCalledWith();
     expect(second).toHaveBeenCalledTimes(1);
   });

@@ -6,16 +6,14 @@ import Dialog from '@mui/material/Dialog';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { appTheme } from '../theme';
-import { Alert, AlertCenter, setAlertCenter } from '../services/alert';
+import { Alert } from '../services/alert';
+import { testEnvironment } from '../test-support/test-environment';
 import { AlertHost, alertPlacement } from './alert-host';
 
-let center: AlertCenter;
-let previous: AlertCenter;
+const env = testEnvironment();
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  center = new AlertCenter();
-  previous = setAlertCenter(center);
   render(
     <ThemeProvider theme={appTheme}>
       <AlertHost />
@@ -24,7 +22,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setAlertCenter(previous);
   vi.useRealTimers();
 });
 
@@ -46,7 +43,7 @@ describe('AlertHost', () => {
     advance(100); // the duration has passed: the bar slides out
     advance(1000);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(center.alerts).toEqual([]);
+    expect(env.alerts.alerts).toEqual([]);
   });
 
   it('keeps an error alert without a duration until it is tapped', () => {
@@ -69,7 +66,7 @@ describe('AlertHost', () => {
     advance(1000);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     advance(5000);
-    expect(center.alerts).toEqual([]);
+    expect(env.alerts.alerts).toEqual([]);
   });
 
   it.each([

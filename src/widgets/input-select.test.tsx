@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setClock, type Clock } from '../platform/clock';
 import { EasyDebounce } from '../utils/debounce';
+import { testEnvironment } from '../test-support/test-environment';
 import { ManualClock } from '../utils/manual-clock';
 import { InputSelectModal, showInputSelectModal } from './input-select';
 import { renderWithNavigator } from './test-navigator';
@@ -31,15 +31,9 @@ function controlledSearch() {
 
 const matching = (query: string) => ALL.filter((l) => l.name.toLowerCase().includes(query.toLowerCase()));
 
-let manual: ManualClock;
-let previous: Clock;
-beforeEach(() => {
-  manual = new ManualClock();
-  previous = setClock(manual);
-});
+const env = testEnvironment(() => ({ clock: new ManualClock() }));
 afterEach(() => {
   EasyDebounce.cancel('search-debounce');
-  setClock(previous);
 });
 
 function open(search: ReturnType<typeof controlledSearch>, selected: Lang[] = []) {
@@ -58,7 +52,7 @@ function open(search: ReturnType<typeof controlledSearch>, selected: Lang[] = []
 
 const status = () => screen.getByTestId('input-select-status');
 const rows = () => within(screen.getByRole('list', { name: 'Select a language' })).queryAllByRole('button');
-const advance = (ms: number) => act(() => manual.advance(ms));
+const advance = (ms: number) => act(() => env.clock.advance(ms));
 
 describe('InputSelectModal', () => {
   it('loads the empty query at once with a spinner, then lists the results without a status line', async () => {

@@ -2,21 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { DateTime } from '../models/date-time';
 import { Order } from '../models/order';
-import { setClock, type Clock } from '../platform/clock';
+import { testEnvironment } from '../test-support/test-environment';
 import { ManualClock } from '../utils/manual-clock';
 import { calculateTimeout, OrderTimeout } from './order-timeout';
 
-let manual: ManualClock;
-let previous: Clock;
-beforeEach(() => {
-  manual = new ManualClock(1_700_000_000_000);
-  previous = setClock(manual);
-});
-afterEach(() => setClock(previous));
+const env = testEnvironment(() => ({ clock: new ManualClock(1_700_000_000_000) }));
 
 /** An order timing out `seconds` from the clock's now. */
 const orderIn = (seconds: number, id = 'o1') =>
-  new Order({ _id: id, datetimeTimeout: new DateTime(manual.now() + seconds * 1000, true) });
+  new Order({ _id: id, datetimeTimeout: new DateTime(env.clock.now() + seconds * 1000, true) });
 
 describe('calculateTimeout', () => {
   it.each([
@@ -60,24 +54,24 @@ describe('OrderTimeout', () => {
     expect(label).toHaveStyle({ textAlign: 'right' });
     const rendersBefore = parentRenders;
 
-    act(() => manual.advance(9_999));
+    act(() => env.clock.advance(9_999));
     expect(label).toHaveTextContent('3 mins until timeout');
-    act(() => manual.advance(1)); // 115 s left
+    act(() => env.clock.advance(1)); // 115 s left
     expect(label).toHaveTextContent('2 mins until timeout');
-    act(() => manual.advance(80_000)); // 35 s left
+    act(() => env.clock.advance(80_000)); // 35 s left
     expect(label).toHaveTextContent('A few seconds until timeout');
-    act(() => manual.advance(30_000)); // 5 s left
+    act(() => env.clock.advance(30_000)); // 5 s left
     expect(label).toHaveTextContent('Order Expired');
     expect(parentRenders).toBe(rendersBefore);
 
     unmount();
-    expect(manual.pendingCount).toBe(0);
+    expect(env.clock.pendingCount).toBe(0);
   });
 
   it('shows a new order at once and keeps one timer', () => {
     const { rerender } = render(<OrderTimeout order={orderIn(125)} />);
     rerender(<OrderTimeout order={orderIn(7200, 'o2')} />);
     expect(screen.getByTestId('order-timeout')).toHaveTextContent('2 hours until timeout');
-    expect(manual.pendingCount).toBe(1);
+    expect(env.clock.pendingCount).toBe(1);
   });
 });

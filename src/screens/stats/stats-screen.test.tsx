@@ -4,10 +4,8 @@ import { StatsApi } from '../../api/stats-api';
 import { DateTime } from '../../models/date-time';
 import type { StatsRange } from '../../models/enums';
 import { Stat } from '../../models/stats';
-import { setClock, type Clock } from '../../platform/clock';
-import { AlertCenter, setAlertCenter } from '../../services/alert';
 import { ApiError } from '../../services/api-service';
-import { Log, type LogSinks } from '../../services/log';
+import { testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { renderWithNavigator } from '../../widgets/test-navigator';
 import { TabScrollController } from '../tab-bar/tab-scroll-controller';
@@ -22,19 +20,11 @@ interface Sent {
 }
 
 let sent: Sent[];
-let previousClock: Clock;
-let previousAlerts: AlertCenter;
-let alerts: AlertCenter;
-let previousSinks: LogSinks;
+const env = testEnvironment(() => ({ clock: new ManualClock(DateTime.local(2024, 5, 20, 8, 15).ms) }));
 let restore: (() => void) | undefined;
 
 beforeEach(() => {
   sent = [];
-  previousClock = setClock(new ManualClock(DateTime.local(2024, 5, 20, 8, 15).ms));
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
-  previousSinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: () => undefined };
   vi.spyOn(StatsApi, 'getTranslationMetrics').mockImplementation(
     (date, range, userId) =>
       new Promise<Stat[]>((resolve, reject) => {
@@ -47,9 +37,6 @@ afterEach(() => {
   restore?.();
   restore = undefined;
   vi.restoreAllMocks();
-  setClock(previousClock);
-  setAlertCenter(previousAlerts);
-  Log.sinks = previousSinks;
 });
 
 function open(controller = new TabScrollController()) {
@@ -125,7 +112,7 @@ describe('StatsScreen', () => {
       await Promise.resolve();
     });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(alerts.alerts.map((a) => a.message)).toEqual(['Statistics are resting']);
+    expect(env.alerts.alerts.map((a) => a.message)).toEqual(['Statistics are resting']);
     expect(screen.queryAllByTestId('stat-card')).toHaveLength(0);
   });
 });

@@ -2,10 +2,9 @@ import { DateTime } from '../../models/date-time';
 import type { OrderPriority, OrderStatus } from '../../models/enums';
 import { Order } from '../../models/order';
 import { SocketMessage } from '../../models/socket-message';
-import { setClock, type Clock } from '../../platform/clock';
 import { ApiError } from '../../services/api-service';
 import { Alert } from '../../services/alert';
-import { Log, type LogSinks } from '../../services/log';
+import { testEnvironment } from '../../test-support/test-environment';
 import { BroadcastStream } from '../../utils/broadcast-stream';
 import { ManualClock } from '../../utils/manual-clock';
 import { compareHomeOrders, HomeScreenStore } from './home-screen-store';
@@ -45,20 +44,9 @@ function manualFetch() {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const ids = (orders: Iterable<Order>) => [...orders].map((o) => o.documentId);
 
-let previousClock: Clock;
-let previousSinks: LogSinks;
-let logLines: string[];
-
-beforeEach(() => {
-  previousClock = setClock(new ManualClock(NOW));
-  previousSinks = Log.sinks;
-  logLines = [];
-  Log.sinks = { developerLog: () => undefined, console: (line) => logLines.push(line) };
-});
+const env = testEnvironment(() => ({ clock: new ManualClock(NOW) }));
 
 afterEach(() => {
-  setClock(previousClock);
-  Log.sinks = previousSinks;
   vi.restoreAllMocks();
 });
 
@@ -231,7 +219,7 @@ describe('live updates', () => {
     stream.add(new SocketMessage('orderUpdated', { _id: 'a', originalText: 42 }));
     expect(ids(store.orders)).toEqual(['a']);
     expect(heard).toHaveLength(1);
-    expect(logLines.some((line) => line.includes('APP ERROR: '))).toBe(true);
+    expect(env.logLines.some((line) => line.includes('APP ERROR: '))).toBe(true);
   });
 
   it('hears nothing after it stops listening, and again once it listens', async () => {

@@ -6,8 +6,8 @@ import { UsersApi } from '../../api/users-api';
 import { Language } from '../../models/language';
 import { SocketMessage } from '../../models/socket-message';
 import { User } from '../../models/user';
-import { setClock, type Clock } from '../../platform/clock';
-import { Log, type LogSinks } from '../../services/log';
+import { setClock } from '../../platform/clock';
+import { testEnvironment } from '../../test-support/test-environment';
 import { BroadcastStream } from '../../utils/broadcast-stream';
 import { ManualClock } from '../../utils/manual-clock';
 import { MainStore, type MainStoreOwner } from './main-store';
@@ -20,8 +20,6 @@ function offsetAt(ms: number): number {
 const WINTER = Date.UTC(2025, 0, 15, 12);
 const SUMMER = Date.UTC(2025, 6, 15, 12);
 
-let previousClock: Clock;
-let previousSinks: LogSinks;
 let owner: MainStoreOwner & { set: User[] };
 let stream: BroadcastStream<SocketMessage>;
 
@@ -42,17 +40,14 @@ function store(): MainStore {
   return new MainStore(owner, () => stream);
 }
 
+testEnvironment(() => ({ clock: new ManualClock(WINTER) }));
+
 beforeEach(() => {
-  previousClock = setClock(new ManualClock(WINTER));
-  previousSinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: () => undefined };
   owner = newOwner();
   stream = new BroadcastStream<SocketMessage>();
 });
 
 afterEach(() => {
-  setClock(previousClock);
-  Log.sinks = previousSinks;
   vi.restoreAllMocks();
 });
 

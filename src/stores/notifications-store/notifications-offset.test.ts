@@ -1,7 +1,8 @@
 // The default window travels with the device's offset in whole hours, the fraction dropped toward
 // zero. Node applies a new TZ at once, so each case sets the zone it needs.
 import { DateTime } from '../../models/date-time';
-import { setClock, type Clock } from '../../platform/clock';
+import { setClock } from '../../platform/clock';
+import { testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { NotificationsScreenStore } from './notifications-screen-store';
 import { FakeNotificationsApi } from './notifications-test-kit';
@@ -10,16 +11,15 @@ const WINTER = Date.UTC(2026, 0, 15, 12);
 const SUMMER = Date.UTC(2026, 6, 15, 12);
 
 let previousZone: string | undefined;
-let previousClock: Clock;
+
+testEnvironment(() => ({ clock: new ManualClock(WINTER) }));
 
 beforeEach(() => {
   previousZone = process.env.TZ;
-  previousClock = setClock(new ManualClock(WINTER));
 });
 
 afterEach(() => {
   process.env.TZ = previousZone;
-  setClock(previousClock);
 });
 
 it.each([

@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
 import { DateTime } from '../../models/date-time';
 import { NotificationsOfficeHours } from '../../models/user';
-import { setClock, type Clock } from '../../platform/clock';
+import { setClock } from '../../platform/clock';
 import { Alert } from '../../services/alert';
-import { Log, type LogSinks } from '../../services/log';
+import { testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { NotificationsScreenStore, formatSnoozeEnd } from './notifications-screen-store';
 import { FakeNotificationsApi, day, type StoredSettings } from './notifications-test-kit';
@@ -11,14 +11,11 @@ import { FakeNotificationsApi, day, type StoredSettings } from './notifications-
 const NOW = DateTime.local(2026, 3, 10, 12, 0).ms;
 const HOUR = 3_600_000;
 
-let previousClock: Clock;
-let previousSinks: LogSinks;
 let errors: string[];
 
+testEnvironment(() => ({ clock: new ManualClock(NOW) }));
+
 beforeEach(() => {
-  previousClock = setClock(new ManualClock(NOW));
-  previousSinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: () => undefined };
   errors = [];
   vi.spyOn(Alert, 'error').mockImplementation((message: string) => {
     errors.push(message);
@@ -26,8 +23,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setClock(previousClock);
-  Log.sinks = previousSinks;
   vi.restoreAllMocks();
 });
 

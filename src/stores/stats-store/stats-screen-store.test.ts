@@ -1,11 +1,10 @@
 import { DateTime } from '../../models/date-time';
 import type { StatsRange } from '../../models/enums';
 import { ApiError } from '../../services/api-service';
-import { Language, setLanguagesAccessor } from '../../models/language';
+import { Language } from '../../models/language';
 import { Stat } from '../../models/stats';
-import { setClock, type Clock } from '../../platform/clock';
-import { AlertCenter, setAlertCenter } from '../../services/alert';
-import { Log, type LogSinks } from '../../services/log';
+import { setClock } from '../../platform/clock';
+import { flush, testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { StatsScreenStore, type StatsSources } from './stats-screen-store';
 
@@ -43,39 +42,19 @@ class PendingSources implements StatsSources {
   }
 }
 
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 const pair = (sourceLanguage: string, targetLanguage: string, numWords = 0): Stat =>
   new Stat({ sourceLanguage, targetLanguage, numWords });
 
-let previousClock: Clock;
-let previousSinks: LogSinks;
-let alerts: AlertCenter;
-let previousAlerts: AlertCenter;
-let logLines: string[];
-
-beforeEach(() => {
+const env = testEnvironment(() => ({
   // 31 January 2024, 10:30 local time.
-  previousClock = setClock(new ManualClock(DateTime.local(2024, 1, 31, 10, 30).ms));
-  previousSinks = Log.sinks;
-  logLines = [];
-  Log.sinks = { developerLog: () => undefined, console: (line) => logLines.push(line) };
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
-  setLanguagesAccessor(() => [
+  clock: new ManualClock(DateTime.local(2024, 1, 31, 10, 30).ms),
+  languages: [
     new Language({ _id: 'en', name: 'English' }),
     new Language({ _id: 'es', name: 'Spanish' }),
     new Language({ _id: 'fr', name: 'French' }),
     new Language({ _id: 'ar', name: 'Arabic' }),
-  ]);
-});
-
-afterEach(() => {
-  setClock(previousClock);
-  Log.sinks = previousSinks;
-  setAlertCenter(previousAlerts);
-  setLanguagesAccessor(() => []);
-});
+  ],
+}));
 
 describe('StatsScreenStore', () => {
   it('starts loading this month without fetching; refresh sends the local date without a zone', async () => {
@@ -190,9 +169,9 @@ describe('StatsScreenStore', () => {
     expect(store.loading).toBe(false);
     expect(store.currentDateString).toBe('February 2024');
     expect(store.stats).toEqual([]);
-    expect(alerts.alerts.map((a) => a.message)).toEqual(['Statistics are not available']);
+    expect(env.alerts.alerts.map((a) => a.message)).toEqual(['Statistics are not available']);
     expect(
-      logLines.some((l) =>
+      env.logLines.some((l) =>
         l.includes('getServicesStatistics/getTranslationMetrics: ApiError: Statistics are not available'),
       ),
     ).toBe(true);
@@ -208,7 +187,7 @@ describe('StatsScreenStore', () => {
     sources.call(1).reject(new ApiError('Try later', 500));
     await second;
     expect(store.stats.map((s) => s.numWords)).toEqual([10]);
-    expect(alerts.alerts.map((a) => a.message)).toEqual(['Try later']);
+    expect(env.alerts.alerts.map((a) => a.message)).toEqual(['Try later']);
   });
 
   it('a stale failure neither clears the newer cards nor shows anything', async () => {
@@ -221,9 +200,9 @@ describe('StatsScreenStore', () => {
     sources.call(0).reject(new ApiError('old failure', 500));
     await flush();
     expect(store.stats.map((s) => s.numWords)).toEqual([5]);
-    expect(alerts.alerts).toEqual([]);
+    expect(env.alerts.alerts).toEqual([]);
     // Still logged.
-    expect(logLines.some((l) => l.includes('old failure'))).toBe(true);
+    expect(env.logLines.some((l) => l.includes('old failure'))).toBe(true);
   });
 
   it('refresh never rejects', async () => {
@@ -234,6 +213,6 @@ describe('StatsScreenStore', () => {
       },
     });
     await expect(store.refresh()).resolves.toBeUndefined();
-    expect(alerts.alerts.map((a) => a.message)).toEqual(['Expected a list']);
+    expect(env.alerts.alerts.map((a) => a.message)).toEqual(['Expected a list']);
   });
 });

@@ -8,6 +8,7 @@ import { Language } from '../../models/language';
 import { Order, type OrderData } from '../../models/order';
 import { Navigator, Router, setRootNavigator, type RouteEntry } from '../../navigation';
 import { clock } from '../../platform/clock';
+import { flush } from '../../test-support/test-environment';
 import type { TranslateOrdersApi } from './translate-screen-store';
 
 export const LANGUAGES = [
@@ -117,11 +118,6 @@ export class ScriptedOrdersApi implements TranslateOrdersApi {
   reportWrongLanguage(orderId: string): Promise<boolean> {
     return this.call('reportWrongLanguage', orderId);
   }
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 /**

@@ -1,31 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { DateTime } from '../../models/date-time';
-import { Language, setLanguagesAccessor } from '../../models/language';
+import { Language } from '../../models/language';
 import { FulfillmentRate, Stat } from '../../models/stats';
-import { setClock, type Clock } from '../../platform/clock';
-import { AlertCenter, setAlertCenter } from '../../services/alert';
 import { StatsScreenStore, type StatsSources } from '../../stores/stats-store/stats-screen-store';
+import { testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { statRows, UserStatsOld } from './user-stats-old';
 
-let previousClock: Clock;
-let previousAlerts: AlertCenter;
-
-beforeEach(() => {
-  previousClock = setClock(new ManualClock(DateTime.local(2024, 1, 31, 9).ms));
-  previousAlerts = setAlertCenter(new AlertCenter());
-  setLanguagesAccessor(() => [
+testEnvironment(() => ({
+  clock: new ManualClock(DateTime.local(2024, 1, 31, 9).ms),
+  languages: [
     new Language({ _id: 'en', name: 'English' }),
     new Language({ _id: 'es', name: 'Spanish' }),
     new Language({ _id: 'fr', name: 'French' }),
-  ]);
-});
-
-afterEach(() => {
-  setClock(previousClock);
-  setAlertCenter(previousAlerts);
-  setLanguagesAccessor(() => []);
-});
+  ],
+}));
 
 describe('statRows', () => {
   const base = {

@@ -4,9 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { UsersApi } from '../../../api/users-api';
 import { DateTime } from '../../../models/date-time';
-import { setClock, type Clock } from '../../../platform/clock';
-import { AlertCenter, setAlertCenter } from '../../../services/alert';
-import { Log, type LogSinks } from '../../../services/log';
+import { testEnvironment } from '../../../test-support/test-environment';
 import { formatSnoozeEnd } from '../../../stores/notifications-store/notifications-screen-store';
 import {
   FakeNotificationsApi,
@@ -24,29 +22,13 @@ const HOUR = 3_600_000;
 const WEEK = 7 * 24 * HOUR;
 
 let api: FakeNotificationsApi;
-let clock: ManualClock;
-let alerts: AlertCenter;
-let previousAlerts: AlertCenter;
-let previousClock: Clock;
-let previousSinks: LogSinks;
+const env = testEnvironment(() => ({ clock: new ManualClock(NOW) }));
 let restore: (() => void) | undefined;
-
-beforeEach(() => {
-  clock = new ManualClock(NOW);
-  previousClock = setClock(clock);
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
-  previousSinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: () => undefined };
-});
 
 afterEach(() => {
   restore?.();
   restore = undefined;
   vi.restoreAllMocks();
-  setClock(previousClock);
-  setAlertCenter(previousAlerts);
-  Log.sinks = previousSinks;
 });
 
 /** Routes the screen's server calls to an in-memory server holding `settings`. */
@@ -77,7 +59,7 @@ async function open(settings: Partial<StoredSettings> = {}) {
   return kit;
 }
 
-const messages = () => alerts.alerts.map((a) => [a.message, a.duration]);
+const messages = () => env.alerts.alerts.map((a) => [a.message, a.duration]);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** The snooze line of the page (the pause dialog has one of its own). */
 const snoozeLine = () =>
@@ -303,7 +285,7 @@ describe('pause', () => {
     });
     expect(button('Resume notifications')).toBeInTheDocument();
     expect(snoozeLine()).toBe('Notifications snoozed until: \nThu Jan-15-26 – 11:00 AM');
-    act(() => clock.advance(HOUR + 1));
+    act(() => env.clock.advance(HOUR + 1));
     expect(button('Pause notifications')).toBeInTheDocument();
     expect(snoozeLine()).toBeNull();
   });
@@ -353,7 +335,7 @@ describe('pause', () => {
       await open();
       fireEvent.click(button('Pause notifications'));
       await pickCustom('16', 'cancel');
-      act(() => clock.advance(15 * HOUR));
+      act(() => env.clock.advance(15 * HOUR));
       fireEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
       expect(messages()).toEqual([[PAUSE_IN_PAST_TEXT, null]]);
       expect(screen.getByRole('dialog')).toBeInTheDocument();
