@@ -1,42 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from './application';
 import { setEnvironment } from './config/environment';
-import {
-  FakeConnectivity,
-  setConnectivity,
-  type Connectivity,
-  type ConnectivityResult,
-} from './platform/connectivity';
-import { FakePackageInfo, setPackageInfo, type PackageInfo } from './platform/package-info';
+import { FakeConnectivity, type ConnectivityResult } from './platform/connectivity';
+import { FakePackageInfo } from './platform/package-info';
 import { setPlatformKind } from './platform/platform-kind';
 import { NativeChannel } from './services/native-channel';
 import { AuthService, resetAuthServiceForTests } from './services/auth-service';
-import { Log, type LogSinks } from './services/log';
+import { testEnvironment } from './test-support/test-environment';
 // The route table registers itself as the start-up loads it.
 import './router';
 
-let fake: FakeConnectivity;
-let previousConnectivity: Connectivity;
-let previousPackage: PackageInfo;
-let previousSinks: LogSinks;
-let lines: string[];
+const env = testEnvironment(() => ({
+  connectivity: new FakeConnectivity('wifi'),
+  packageInfo: new FakePackageInfo('2.3.4', '77'),
+}));
 
 beforeEach(() => {
   setEnvironment('production');
-  fake = new FakeConnectivity('wifi');
-  previousConnectivity = setConnectivity(fake);
-  previousPackage = setPackageInfo(new FakePackageInfo('2.3.4', '77'));
-  lines = [];
-  previousSinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: (l) => lines.push(l) };
   Application._reset();
 });
 
 afterEach(() => {
-  setConnectivity(previousConnectivity);
-  setPackageInfo(previousPackage);
-  setPlatformKind('web');
-  Log.sinks = previousSinks;
   resetAuthServiceForTests();
   vi.restoreAllMocks();
 });
@@ -63,7 +47,7 @@ describe('Application', () => {
     await vi.waitFor(() => expect(early).toEqual(['wifi']));
     const late: ConnectivityResult[] = [];
     app.connectionStatusController.listen((r) => late.push(r));
-    fake.set('none');
+    env.connectivity.set('none');
     expect(early).toEqual(['wifi', 'none']);
     expect(late).toEqual(['none']);
   });
@@ -84,8 +68,8 @@ describe('Application', () => {
       new Error('No internet connection'),
     );
     await expect(Application.instance.init()).resolves.toBeUndefined();
-    expect(lines[0]).toBe('TRANSLATOR APP INIT null');
-    expect(lines.some((l) => l.includes('No internet connection'))).toBe(true);
+    expect(env.logLines[0]).toBe('TRANSLATOR APP INIT null');
+    expect(env.logLines.some((l) => l.includes('No internet connection'))).toBe(true);
     expect(Application.instance.router.patterns).toContain('/');
   });
 });

@@ -1,9 +1,11 @@
 import { DefaultFirebaseOptions, UnsupportedError } from './firebase-options';
 import { setPlatformKind } from './platform/platform-kind';
+import { testEnvironment } from './test-support/test-environment';
+
+testEnvironment();
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  setPlatformKind('web');
 });
 
 const stubWeb = () => {

@@ -1,4 +1,5 @@
 import { setClock, systemClock, type Clock } from '../platform/clock';
+import { testEnvironment } from '../test-support/test-environment';
 import { DecodeError } from './json-reader';
 import {
   findLanguage,
@@ -79,7 +80,7 @@ describe('Language', () => {
 });
 
 describe('language lookups by code', () => {
-  afterEach(() => setLanguagesAccessor(() => []));
+  testEnvironment();
 
   it('match the identity exactly', () => {
     const languages = [
@@ -141,7 +142,7 @@ describe('LanguageStat', () => {
 });
 
 describe('GeneralLanguageStats', () => {
-  afterEach(() => setClock(systemClock));
+  testEnvironment();
 
   it('shows the time since the last orders, or " - " without one', () => {
     const now = Date.UTC(2024, 2, 5, 12, 0, 0);

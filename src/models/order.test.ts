@@ -1,4 +1,5 @@
 import { setClock, systemClock, type Clock } from '../platform/clock';
+import { testEnvironment } from '../test-support/test-environment';
 import { setCurrentUserAccessor } from './current-user';
 import { DateTime } from './date-time';
 import { DecodeError } from './json-reader';
@@ -8,10 +9,7 @@ import { User } from './user';
 const NOW = Date.UTC(2024, 2, 5, 12, 0, 0);
 const fixedClock = (now: number): Clock => ({ ...systemClock, now: () => now });
 
-afterEach(() => {
-  setClock(systemClock);
-  setCurrentUserAccessor(() => null);
-});
+testEnvironment();
 
 describe('Order decoding', () => {
   it('an object with only "_id" gets every absent-key value', () => {

@@ -1,5 +1,6 @@
 import { setCurrentUserAccessor } from './current-user';
 import { DateTime } from './date-time';
+import { testEnvironment } from '../test-support/test-environment';
 import { DecodeError } from './json-reader';
 import {
   AdditionalProject,
@@ -21,8 +22,9 @@ const project = {
   tabId: '42',
 };
 
+testEnvironment();
+
 afterEach(() => {
-  setCurrentUserAccessor(() => null);
   setProjectsSpreadsheetUrl('');
 });
 

@@ -1,16 +1,16 @@
 import { DecodeError } from './json-reader';
-import { Language, setLanguagesAccessor } from './language';
+import { Language } from './language';
 import { FulfillmentRate, Stat, UserStat } from './stats';
+import { testEnvironment } from '../test-support/test-environment';
 
 describe('Stat.sortOrder', () => {
-  beforeEach(() =>
-    setLanguagesAccessor(() => [
+  testEnvironment(() => ({
+    languages: [
       new Language({ _id: 'en', name: 'English' }),
       new Language({ _id: 'es', name: 'Spanish' }),
       new Language({ _id: 'ar', name: 'Arabic' }),
-    ]),
-  );
-  afterEach(() => setLanguagesAccessor(() => []));
+    ],
+  }));
 
   it.each([
     ['all', 'all', 'a'],

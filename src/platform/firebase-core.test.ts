@@ -1,31 +1,15 @@
 import { initializeApp } from 'firebase/app';
-import { Log, type LogSinks } from '../services/log';
-import {
-  WebFirebaseCore,
-  firebaseApp,
-  initializeFirebase,
-  setFirebaseCore,
-  type FirebaseCore,
-} from './firebase-core';
+import { testEnvironment } from '../test-support/test-environment';
+import { WebFirebaseCore, firebaseApp, initializeFirebase, setFirebaseCore } from './firebase-core';
 
 vi.mock('firebase/app', () => ({ initializeApp: vi.fn() }));
 
 const options = { apiKey: 'k', appId: 'a', projectId: 'p' };
-let lines: string[];
-let savedSinks: LogSinks;
-let savedCore: FirebaseCore | undefined;
+const env = testEnvironment(() => ({ firebaseCore: new WebFirebaseCore() }));
+const lines = () => env.logEntries.map((e) => `${e.name}:${e.message}`);
 
 beforeEach(() => {
-  lines = [];
-  savedSinks = Log.sinks;
-  Log.sinks = { developerLog: (e) => lines.push(`${e.name}:${e.message}`), console: () => undefined };
-  savedCore = setFirebaseCore(new WebFirebaseCore());
   vi.mocked(initializeApp).mockReset();
-});
-
-afterEach(() => {
-  Log.sinks = savedSinks;
-  if (savedCore) setFirebaseCore(savedCore);
 });
 
 describe('initializeFirebase', () => {
@@ -33,7 +17,7 @@ describe('initializeFirebase', () => {
     await expect(initializeFirebase(null)).resolves.toBeNull();
     expect(initializeApp).not.toHaveBeenCalled();
     expect(firebaseApp()).toBeNull();
-    expect(lines).toEqual([expect.stringMatching(/^INFO:.*Firebase is not configured/)]);
+    expect(lines()).toEqual([expect.stringMatching(/^INFO:.*Firebase is not configured/)]);
   });
 
   it('starts the app with the options, once', async () => {
@@ -54,12 +38,12 @@ describe('initializeFirebase', () => {
     });
     await expect(initializeFirebase(options)).resolves.toBeNull();
     expect(firebaseApp()).toBeNull();
-    expect(lines).toEqual([expect.stringMatching(/^ERROR:.*Firebase could not start: bad options/)]);
+    expect(lines()).toEqual([expect.stringMatching(/^ERROR:.*Firebase could not start: bad options/)]);
   });
 
   it('never throws even when the facility itself rejects', async () => {
     setFirebaseCore({ initialize: () => Promise.reject(new Error('down')), app: () => null });
     await expect(initializeFirebase(options)).resolves.toBeNull();
-    expect(lines.some((l) => l.includes('Firebase could not start: down'))).toBe(true);
+    expect(lines().some((l) => l.includes('Firebase could not start: down'))).toBe(true);
   });
 });

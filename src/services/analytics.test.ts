@@ -3,7 +3,7 @@ import { setPlatformKind } from '../platform/platform-kind';
 import { FakeSupportChat } from '../platform/support-chat';
 import { AnalyticsService } from './analytics';
 import { IntercomService, type SupportChatConfig } from './intercom-service';
-import { Log, type LogSinks } from './log';
+import { testEnvironment } from '../test-support/test-environment';
 
 vi.mock('../config/current-config', () => ({
   currentConfig: () => ({ intercomAppId: null, intercomAndroidApiKey: null, intercomIosApiKey: null }),
@@ -21,20 +21,14 @@ const STAGING: SupportChatConfig = {
 };
 
 let chat: FakeSupportChat;
-let lines: string[];
-let savedSinks: LogSinks;
+const env = testEnvironment();
 
 beforeEach(() => {
   chat = new FakeSupportChat();
-  lines = [];
-  savedSinks = Log.sinks;
-  Log.sinks = { developerLog: () => {}, console: (line) => lines.push(line) };
 });
 
 afterEach(() => {
-  Log.sinks = savedSinks;
   IntercomService.configure();
-  setPlatformKind('web');
 });
 
 async function startedAnalytics(
@@ -101,7 +95,7 @@ describe('Analytics and the support chat', () => {
   it('logs a failed initialisation and skips every later call', async () => {
     chat.failInitialize = new Error('network down');
     const { analytics } = await startedAnalytics(CONFIGURED);
-    expect(lines.some((line) => line.startsWith(' INTERCOM INIT ERROR: network down '))).toBe(true);
+    expect(env.logLines.some((line) => line.startsWith(' INTERCOM INIT ERROR: network down '))).toBe(true);
     analytics.identify({ name: 'Ana' }, 'user-1');
     await IntercomService.logout();
     expect(chat.calls.map((call) => call.call)).toEqual(['initialize']);

@@ -13,7 +13,7 @@ import {
   retryDelayMs,
   type ApiServiceDeps,
 } from './api-service';
-import { Log, type DeveloperLogEntry } from './log';
+import { testEnvironment } from '../test-support/test-environment';
 
 vi.mock('./auth-service', () => ({ AuthService: () => ({ token: null, userId: null }) }));
 
@@ -30,8 +30,7 @@ let server: Server;
 let base: string;
 let seen: Seen[];
 let reply: Reply;
-let logged: DeveloperLogEntry[];
-const originalSinks = Log.sinks;
+const env = testEnvironment();
 
 beforeAll(async () => {
   server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -60,12 +59,9 @@ afterAll(async () => {
 beforeEach(() => {
   seen = [];
   reply = { status: 200, type: 'application/json; charset=utf-8', body: '{"ok":true}' };
-  logged = [];
-  Log.sinks = { developerLog: (entry) => logged.push(entry), console: () => undefined };
 });
 
 afterEach(() => {
-  Log.sinks = originalSinks;
   ApiService._reset();
 });
 
@@ -82,7 +78,7 @@ function service(deps: Partial<ApiServiceDeps> = {}): ApiService {
   });
 }
 
-const loggedTexts = (): string[] => logged.map((e) => e.message);
+const loggedTexts = (): string[] => env.logEntries.map((e) => e.message);
 
 describe('URL and query', () => {
   it.each([
@@ -289,7 +285,7 @@ describe('replies and failures', () => {
       {},
     ]);
     expect(seen).toHaveLength(0);
-    expect(logged).toHaveLength(0);
+    expect(env.logEntries).toHaveLength(0);
   });
 
   it('answers 500 "Null response" for a method outside the four', async () => {

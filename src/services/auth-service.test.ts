@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
-import { MemoryKeyValueStore, setPreferences, type KeyValueStore } from '../platform/preferences';
+import { MemoryKeyValueStore } from '../platform/preferences';
 import { LoginResponse } from '../models/api-responses/login-response';
 import { deviceUtcOffsetHours } from '../utils/time-zone';
 import { Analytics } from './analytics';
 import { ApiService } from './api-service';
 import { AuthServiceState, resetAuthServiceForTests } from './auth-service';
-import { Log, type LogSinks } from './log';
 import { SecureStorage } from './secure-storage';
 import { SocketService } from './socket-service';
+import { testEnvironment } from '../test-support/test-environment';
 
 interface Seen {
   method: string;
@@ -30,9 +30,6 @@ let secure: MemoryKeyValueStore;
 let plain: MemoryKeyValueStore;
 let seen: Seen[];
 let connectivity: FakeConnectivity;
-let consoleLines: string[];
-let previousPrefs: KeyValueStore;
-let previousSinks: LogSinks;
 
 function json(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -54,24 +51,22 @@ function service(): AuthServiceState {
   return new AuthServiceState(() => SecureStorage._singleton);
 }
 
+const env = testEnvironment(() => {
+  plain = new MemoryKeyValueStore();
+  return { preferences: plain };
+});
+
 beforeEach(() => {
   secure = new MemoryKeyValueStore();
-  plain = new MemoryKeyValueStore();
   seen = [];
-  consoleLines = [];
   connectivity = new FakeConnectivity('wifi');
-  previousPrefs = setPreferences(plain);
   SecureStorage._reset(new SecureStorage(secure, plain));
-  previousSinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: (line) => consoleLines.push(line) };
 });
 
 afterEach(() => {
-  setPreferences(previousPrefs);
   SecureStorage._reset();
   ApiService._reset();
   resetAuthServiceForTests();
-  Log.sinks = previousSinks;
   vi.restoreAllMocks();
 });
 
@@ -180,8 +175,8 @@ describe('logout', () => {
     expect(plain.values.has('reviewRequestedDate')).toBe(false);
     expect(auth.isLoggedIn).toBe(false);
     expect(close).toHaveBeenCalled();
-    expect(consoleLines).toContain('Logout success: true null');
-    expect(consoleLines.at(-1)).toBe('Logout null');
+    expect(env.logLines).toContain('Logout success: true null');
+    expect(env.logLines.at(-1)).toBe('Logout null');
   });
 
   it('offline, still clears everything and logs the failure', async () => {
@@ -190,7 +185,7 @@ describe('logout', () => {
     await auth.logout();
     expect(secure.values.size).toBe(0);
     expect(plain.values.has('reviewRequestedDate')).toBe(false);
-    expect(consoleLines.some((l) => l.startsWith(' Logout error: No internet connection '))).toBe(true);
+    expect(env.logLines.some((l) => l.startsWith(' Logout error: No internet connection '))).toBe(true);
     expect(seen).toHaveLength(0);
   });
 

@@ -1,20 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Log, type DeveloperLogEntry, type LogSinks } from './log';
+import { describe, expect, it } from 'vitest';
+import { testEnvironment } from '../test-support/test-environment';
+import { Log } from './log';
 
 const ESC = '\u001b';
-let entries: DeveloperLogEntry[];
-let lines: string[];
-let previous: LogSinks;
-
-beforeEach(() => {
-  entries = [];
-  lines = [];
-  previous = Log.sinks;
-  Log.sinks = { developerLog: (e) => entries.push(e), console: (l) => lines.push(l) };
-});
-afterEach(() => {
-  Log.sinks = previous;
-});
+const env = testEnvironment();
 
 describe('Log', () => {
   it.each([
@@ -23,14 +12,14 @@ describe('Log', () => {
     ['success', () => Log.success('ok'), `${ESC}[32mok${ESC}[0m`, 'SUCCESS', 'ok null'],
   ])('%s writes the coloured entry and the plain console line', (_level, call, coloured, name, line) => {
     call();
-    expect(entries).toEqual([{ message: coloured, name }]);
-    expect(lines).toEqual([line]);
+    expect(env.logEntries).toEqual([{ message: coloured, name }]);
+    expect(env.logLines).toEqual([line]);
   });
 
   it('pads an error with one blank on each side, black on red, and passes the error and trace on', () => {
     const error = new Error('boom');
     Log.error('Logout error: boom', { error, trace: 'at somewhere' });
-    expect(entries).toEqual([
+    expect(env.logEntries).toEqual([
       {
         message: `${ESC}[41m${ESC}[30m Logout error: boom ${ESC}[0m`,
         name: 'ERROR',
@@ -38,18 +27,18 @@ describe('Log', () => {
         stackTrace: 'at somewhere',
       },
     ]);
-    expect(lines).toEqual([' Logout error: boom  at somewhere']);
+    expect(env.logLines).toEqual([' Logout error: boom  at somewhere']);
   });
 
   it("takes the trace from the error's stack when none is given", () => {
     const error = new Error('x');
     Log.error('failed', { error });
-    expect(lines[0]).toBe(` failed  ${error.stack}`);
+    expect(env.logLines[0]).toBe(` failed  ${error.stack}`);
   });
 
   it('p prints to the console only', () => {
     Log.p('hello');
-    expect(lines).toEqual(['QUILLON: hello']);
-    expect(entries).toEqual([]);
+    expect(env.logLines).toEqual(['QUILLON: hello']);
+    expect(env.logEntries).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { setPlatformKind } from '../platform/platform-kind';
+import { testEnvironment } from '../test-support/test-environment';
 import { FakeMethodChannel, NATIVE_CHANNEL, NativeChannel } from './native-channel';
 
+testEnvironment();
+
 afterEach(() => {
-  setPlatformKind('web');
   NativeChannel._reset();
 });
 

@@ -1,9 +1,8 @@
-import type { Clock } from '../platform/clock';
 import { setClock } from '../platform/clock';
-import { setPlatformKind, type PlatformKind } from '../platform/platform-kind';
+import { setPlatformKind } from '../platform/platform-kind';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { FakePushMessaging, type AuthorizationStatus, type RemoteMessage } from '../platform/push-messaging';
-import { Log, type LogSinks } from './log';
+import { testEnvironment } from '../test-support/test-environment';
 import {
   NotificationService,
   PERMISSION_REQUEST_TIMESTAMP,
@@ -16,22 +15,16 @@ vi.mock('../config/current-config', () => ({ currentConfig: () => ({ webPushKey:
 vi.mock('./intercom-service', () => ({ IntercomService: { sendToken: () => {} } }));
 
 let lines: string[];
-let savedSinks: LogSinks;
-let savedPlatform: PlatformKind;
+
+testEnvironment(() => ({
+  log: {
+    developerLog: (entry) => lines.push(`${entry.message} ${entry.stackTrace ?? ''}`),
+    console: (line) => lines.push(line),
+  },
+}));
 
 beforeEach(() => {
   lines = [];
-  savedSinks = Log.sinks;
-  Log.sinks = {
-    developerLog: (entry) => lines.push(`${entry.message} ${entry.stackTrace ?? ''}`),
-    console: (line) => lines.push(line),
-  };
-  savedPlatform = setPlatformKind('web');
-});
-
-afterEach(() => {
-  Log.sinks = savedSinks;
-  setPlatformKind(savedPlatform);
 });
 
 class RecordingUsersApi implements PushTokenApi {
@@ -229,19 +222,15 @@ describe('the permission prompt', () => {
   const DAY = 24 * 60 * 60 * 1000;
   const START = new Date(2024, 4, 1, 9, 30).getTime();
   let now: number;
-  let savedClock: Clock;
 
+  // The file's test environment puts the clock back after each test.
   beforeEach(() => {
     now = START;
-    savedClock = setClock({
+    setClock({
       now: () => now,
       setTimeout: () => ({ cancel() {} }),
       setInterval: () => ({ cancel() {} }),
     });
-  });
-
-  afterEach(() => {
-    setClock(savedClock);
   });
 
   function navigatorAnswering(answer: unknown): PermissionNavigator & { opened: unknown[] } {

@@ -3,7 +3,7 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { SocketMessage } from '../models/socket-message';
-import { Log, type LogSinks } from './log';
+import { testEnvironment } from '../test-support/test-environment';
 import { setCredentialsAccessor } from './session';
 import { SocketService, type SocketSession } from './socket-service';
 
@@ -11,18 +11,7 @@ vi.mock('../config/current-config', () => ({
   currentConfig: () => ({ socketIOUrl: () => Promise.reject(new Error('not used in these tests')) }),
 }));
 
-let lines: string[] = [];
-let savedSinks: LogSinks;
-
-beforeEach(() => {
-  lines = [];
-  savedSinks = Log.sinks;
-  Log.sinks = { developerLog: () => {}, console: (line) => lines.push(line) };
-});
-
-afterEach(() => {
-  Log.sinks = savedSinks;
-});
+const env = testEnvironment();
 
 /** Waits until the condition holds (real time; the server and the client talk over loopback). */
 async function until(condition: () => boolean, what: string, ms = 4000): Promise<void> {
@@ -89,8 +78,8 @@ describe('SocketService against a Socket.IO server', () => {
     await until(() => received.length === 2, '"userId" after the reconnection');
     expect(received[1]!.args).toEqual(['user-1']);
     expect(received[1]!.socketId).not.toBe(received[0]!.socketId);
-    expect(lines.some((line) => line.startsWith('connect user-1'))).toBe(true);
-    expect(lines.some((line) => line.startsWith('disconnect transport close'))).toBe(true);
+    expect(env.logLines.some((line) => line.startsWith('connect user-1'))).toBe(true);
+    expect(env.logLines.some((line) => line.startsWith('disconnect transport close'))).toBe(true);
   });
 
   it('reads the login of the session when it is given none of its own', async () => {
@@ -119,11 +108,14 @@ describe('SocketService against a Socket.IO server', () => {
   it('is refused without a valid token and never announces a user', async () => {
     session = { token: 'forged', userId: 'user-2' };
     service = makeService();
-    await until(() => lines.some((line) => line.includes('connect_error unauthorized')), 'the refusal');
+    await until(
+      () => env.logLines.some((line) => line.includes('connect_error unauthorized')),
+      'the refusal',
+    );
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(sockets).toHaveLength(0);
     expect(received).toHaveLength(0);
-    expect(lines.join('\n')).not.toContain('forged');
+    expect(env.logLines.join('\n')).not.toContain('forged');
   });
 
   it('does not connect while signed out', async () => {
@@ -167,12 +159,12 @@ describe('SocketService against a Socket.IO server', () => {
       { type: 'refreshHome', data: {} },
       { type: 'userIdReceived', data: {} },
     ]);
-    expect(lines).toContain(' socket on message invalid format: just a text  null');
-    expect(lines).toContain(' socket on message invalid format: [1,2,3]  null');
-    expect(lines.filter((line) => line.startsWith(' _socketDataFromJson '))).toHaveLength(2);
+    expect(env.logLines).toContain(' socket on message invalid format: just a text  null');
+    expect(env.logLines).toContain(' socket on message invalid format: [1,2,3]  null');
+    expect(env.logLines.filter((line) => line.startsWith(' _socketDataFromJson '))).toHaveLength(2);
     // The two messages without a type reach the app's error report and nothing else.
-    expect(lines.filter((line) => line.startsWith(' APP ERROR: '))).toHaveLength(2);
-    expect(lines).toContain('socket message SocketMessageType.orderUpdated null');
+    expect(env.logLines.filter((line) => line.startsWith(' APP ERROR: '))).toHaveLength(2);
+    expect(env.logLines).toContain('socket message SocketMessageType.orderUpdated null');
   });
 
   it('stops receiving after close and follows a new sign-in on its next use', async () => {
@@ -249,7 +241,7 @@ describe('redelivery of a message nobody listens to yet', () => {
       }
       vi.advanceTimersByTime(10_000);
       expect(deliveries).toEqual(deliveredAt === null ? [] : [deliveredAt]);
-      expect(lines).toContain('socket local SocketMessageType.refreshHome null');
+      expect(env.logLines).toContain('socket local SocketMessageType.refreshHome null');
     },
   );
 

@@ -81,10 +81,10 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
   swap(setPlatformKind, fakes.platform ?? 'web');
   const languages = accessorOf(fakes.languages ?? []);
   swap(setLanguagesAccessor, languages);
-  // Utils reads the languages through a hook of its own: it keeps the test's list even when a login
+  // Utils reads the languages through a hook of its own: given languages reach it even when a login
   // state made during the test installs its accessor for the models.
   const previousUtilsLanguages = Utils.languages;
-  Utils.languages = languages;
+  if (fakes.languages !== undefined) Utils.languages = languages;
   undo.push(() => {
     Utils.languages = previousUtilsLanguages;
   });

@@ -1,9 +1,8 @@
 import { setPlatformKind, type PlatformKind } from '../platform/platform-kind';
+import { testEnvironment } from '../test-support/test-environment';
 import { LayoutBreakpoint } from './layout-breakpoint';
 
-afterEach(() => {
-  setPlatformKind('web');
-});
+testEnvironment();
 
 it.each<[PlatformKind, number, boolean]>([
   ['web', 598, true],

@@ -1,7 +1,7 @@
 import { Language } from '../models/language';
-import { setClock, type Clock } from '../platform/clock';
+import { setClock } from '../platform/clock';
 import { setPlatformKind } from '../platform/platform-kind';
-import { Log, type DeveloperLogEntry } from '../services/log';
+import { testEnvironment } from '../test-support/test-environment';
 import { ManualClock } from './manual-clock';
 import { Utils } from './utils';
 
@@ -16,25 +16,15 @@ const languages = [
   new Language({ id: 'xx', name: 'Only an id', nonMT: true }),
 ];
 
-const originalLanguages = Utils.languages;
 const originalFetch = Utils.fetch;
-let logged: DeveloperLogEntry[];
-const originalSinks = Log.sinks;
-
-beforeEach(() => {
-  Utils.languages = () => languages;
-  logged = [];
-  Log.sinks = { developerLog: (entry) => logged.push(entry), console: () => undefined };
-});
+const env = testEnvironment(() => ({ languages }));
 
 afterEach(() => {
-  Utils.languages = originalLanguages;
   Utils.fetch = originalFetch;
-  Log.sinks = originalSinks;
 });
 
 const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
-const messages = () => logged.map((e) => e.message.replace(ANSI, '').trim());
+const messages = () => env.logEntries.map((e) => e.message.replace(ANSI, '').trim());
 
 describe('getHour', () => {
   it.each([
@@ -178,15 +168,12 @@ describe('getPlatform and data cells', () => {
 
 describe('pingServer', () => {
   let clock: ManualClock;
-  let previousClock: Clock;
   const url = new URL('https://server.test/api/v2/');
 
+  // The file's test environment puts the clock back after each test.
   beforeEach(() => {
     clock = new ManualClock();
-    previousClock = setClock(clock);
-  });
-  afterEach(() => {
-    setClock(previousClock);
+    setClock(clock);
   });
 
   const replyWith = (status: number, type: string | null) => {

@@ -3,6 +3,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import { Language } from '../models/language';
 import type { OrderPriority, OrderStatus, UserRoles } from '../models/enums';
 import { User } from '../models/user';
+import { testEnvironment } from '../test-support/test-environment';
 import { Utils } from '../utils/utils';
 import { IconWithBadge } from './icon-with-badge';
 import { LanguageBadges } from './language-badges';
@@ -62,10 +63,7 @@ describe('UserBadge', () => {
 });
 
 describe('LanguageBadges', () => {
-  const previous = Utils.languages;
-  afterEach(() => {
-    Utils.languages = previous;
-  });
+  testEnvironment();
 
   it('leaves out "en" and names the others ("Invalid" for an unknown code), in order', () => {
     const loaded = [

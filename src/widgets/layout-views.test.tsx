@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import IconButton from '@mui/material/IconButton';
-import { setClock, type Clock } from '../platform/clock';
-import { setPlatformKind } from '../platform/platform-kind';
+import { testEnvironment } from '../test-support/test-environment';
 import { ManualClock } from '../utils/manual-clock';
 import { BottomModalSheet } from './bottom-modal-sheet';
 import { ExpandedSection } from './expanded-section';
@@ -57,13 +56,7 @@ describe('RoundedContainer', () => {
 });
 
 describe('ExpandedSection', () => {
-  let manual: ManualClock;
-  let previous: Clock;
-  beforeEach(() => {
-    manual = new ManualClock();
-    previous = setClock(manual);
-  });
-  afterEach(() => setClock(previous));
+  const env = testEnvironment(() => ({ clock: new ManualClock() }));
 
   const section = () => screen.getByTestId('expanded-section');
 
@@ -75,9 +68,9 @@ describe('ExpandedSection', () => {
 
     rerender(<ExpandedSection expand child={<button>inner</button>} />);
     expect(section()).toHaveAttribute('data-phase', 'opening');
-    act(() => manual.advance(249));
+    act(() => env.clock.advance(249));
     expect(section()).toHaveAttribute('data-phase', 'opening');
-    act(() => manual.advance(1));
+    act(() => env.clock.advance(1));
     expect(section()).toHaveAttribute('data-phase', 'open');
     expect(screen.getByRole('button', { name: 'inner' })).toBeVisible();
   });
@@ -85,19 +78,19 @@ describe('ExpandedSection', () => {
   it('created open opens with the animation', () => {
     render(<ExpandedSection expand child={<p>x</p>} />);
     expect(section()).toHaveAttribute('data-phase', 'opening');
-    expect(manual.requested).toEqual([250]);
+    expect(env.clock.requested).toEqual([250]);
   });
 
   it('closed while opening turns back from where it stands', () => {
     const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
     const { rerender } = render(<ExpandedSection expand child={<p>x</p>} />);
-    act(() => manual.advance(100));
+    act(() => env.clock.advance(100));
     // Mid-way the section stands at 40 of its 100 pixels.
     const rect = vi.spyOn(section(), 'getBoundingClientRect').mockReturnValue({ height: 40 } as DOMRect);
     rerender(<ExpandedSection expand={false} child={<p>x</p>} />);
     expect(section()).toHaveAttribute('data-phase', 'closing');
     expect(section().style.transition).toContain('100ms');
-    act(() => manual.advance(100));
+    act(() => env.clock.advance(100));
     expect(section()).toHaveAttribute('data-phase', 'closed');
     expect(section().style.height).toBe('0px');
     height.mockRestore();
@@ -112,9 +105,9 @@ describe('ResponsiveAppBar', () => {
       window.dispatchEvent(new Event('resize'));
     });
   };
+  testEnvironment();
   afterEach(() => {
     setWidth(1024);
-    setPlatformKind('web');
   });
 
   function PageWithBar({ imply = true }: { imply?: boolean }) {

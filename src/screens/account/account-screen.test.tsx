@@ -7,10 +7,11 @@ import { Application } from '../../application';
 import { ApplicationVersion } from '../../models/application-version';
 import { User } from '../../models/user';
 import { setPlatformKind } from '../../platform/platform-kind';
-import { flush } from '../../test-support/test-environment';
+import { flush, testEnvironment } from '../../test-support/test-environment';
 import { accountMenuEntries } from './account-menu';
 
 let kit: ShellKit;
+testEnvironment();
 const initialWidth = window.innerWidth;
 
 function setWidth(width: number): void {
@@ -45,7 +46,6 @@ beforeEach(() => {
 
 afterEach(() => {
   kit.restore();
-  setPlatformKind('web');
   setWidth(initialWidth);
   vi.restoreAllMocks();
 });

@@ -1,19 +1,10 @@
 import { LoginResponse } from '../../models/api-responses/login-response';
-import { Log, type LogSinks } from '../../services/log';
 import { ApiError } from '../../services/api-service';
+import { testEnvironment } from '../../test-support/test-environment';
 import { LoginStore, serverLabelOf, type LoginAuth, type LoginStoreDeps } from './login-store';
 import { ServerSelectionState, type ServerSelectionDeps } from './server-selection-modal';
 
-let logged: string[];
-let sinks: LogSinks;
-beforeEach(() => {
-  logged = [];
-  sinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: (line) => logged.push(line) };
-});
-afterEach(() => {
-  Log.sinks = sinks;
-});
+const env = testEnvironment();
 
 function fakeAuth(login: LoginAuth['login'] = async () => undefined) {
   const auth = {
@@ -82,7 +73,7 @@ describe('signing in', () => {
     });
     await expect(store.login()).resolves.toBe(false);
     expect([store.loading, store.error]).toEqual([false, 'Wrong email or password']);
-    expect(logged.some((line) => line.startsWith(' LOGIN ERROR '))).toBe(true);
+    expect(env.logLines.some((line) => line.startsWith(' LOGIN ERROR '))).toBe(true);
     expect(auth.logout).not.toHaveBeenCalled();
     store.setPassword('x');
     expect(store.error).toBeNull();

@@ -2,11 +2,8 @@
 import { ShellKit } from '../../test-support/shell-test-kit';
 import { act, screen } from '@testing-library/react';
 import { ApiError } from '../../services/api-service';
-import {
-  FakeDeepLinkSource,
-  setDeepLinkSource,
-  type DeepLinkSource,
-} from '../../services/listeners/deep-link-source';
+import { FakeDeepLinkSource } from '../../services/listeners/deep-link-source';
+import { testEnvironment } from '../../test-support/test-environment';
 import { ForgotPasswordStore } from './forgot-password-screen';
 import { ResetPasswordStore } from './reset-password-screen';
 
@@ -68,16 +65,12 @@ describe('the forgotten-password state', () => {
 
 describe('the sign-in screen on the real route table', () => {
   let kit: ShellKit;
-  let links: FakeDeepLinkSource;
-  let previous: DeepLinkSource;
+  const env = testEnvironment(() => ({ deepLinks: new FakeDeepLinkSource() }));
   beforeEach(() => {
     kit = new ShellKit();
-    links = new FakeDeepLinkSource();
-    previous = setDeepLinkSource(links);
   });
   afterEach(() => {
     kit.restore();
-    setDeepLinkSource(previous);
   });
 
   it('draws Login as a normal solid button and its links as blue text in the case written', async () => {
@@ -98,10 +91,10 @@ describe('the sign-in screen on the real route table', () => {
     void kit.navigator.navigate('/login');
     kit.render();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeVisible();
-    act(() => links.emit('https://app.test/?name=reset-password'));
-    act(() => links.emit('https://app.test/?name=reset-password&token='));
+    act(() => env.deepLinks.emit('https://app.test/?name=reset-password'));
+    act(() => env.deepLinks.emit('https://app.test/?name=reset-password&token='));
     expect(kit.patterns).toEqual(['/login']);
-    act(() => links.emit('https://app.test/?name=reset-password&token=a%2Fb'));
+    act(() => env.deepLinks.emit('https://app.test/?name=reset-password&token=a%2Fb'));
     expect(kit.patterns).toEqual(['/login', '/resetPassword/:token']);
     expect(kit.navigator.top?.params).toEqual({ token: 'a/b' });
     expect(kit.logLines.some((line) => line.includes('a/b') || line.includes('a%2Fb'))).toBe(false);

@@ -1,22 +1,12 @@
 import { LoginResponse } from '../../models/api-responses/login-response';
-import { setClock, systemClock } from '../../platform/clock';
+import { setClock } from '../../platform/clock';
 import { ApiError } from '../../services/api-service';
-import { Log, type LogSinks } from '../../services/log';
+import { testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { Utils } from '../../utils/utils';
 import { RegisterStore, type RegisterDeps, type RegisterOutcome } from './register-store';
 
-let logged: string[];
-let sinks: LogSinks;
-beforeEach(() => {
-  logged = [];
-  sinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: (line) => logged.push(line) };
-});
-afterEach(() => {
-  Log.sinks = sinks;
-  setClock(systemClock);
-});
+const env = testEnvironment();
 
 function setup(
   api: Partial<RegisterDeps['api']> = {},
@@ -197,7 +187,7 @@ describe('the account creation', () => {
     await running;
     expect(store.currentPage).toBe(3);
     expect(outcome.showError).toHaveBeenCalledExactlyOnceWith('A valid invite code is required');
-    expect(logged.some((line) => line.startsWith(' Register error '))).toBe(true);
+    expect(env.logLines.some((line) => line.startsWith(' Register error '))).toBe(true);
     expect(outcome.openHome).not.toHaveBeenCalled();
   });
 

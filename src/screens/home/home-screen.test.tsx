@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { setCurrentUserAccessor } from '../../models/current-user';
 import { DateTime } from '../../models/date-time';
 import type { OrderPriority, OrderStatus } from '../../models/enums';
-import { Language, setLanguagesAccessor } from '../../models/language';
+import { Language } from '../../models/language';
 import { Order } from '../../models/order';
 import { SocketMessage } from '../../models/socket-message';
 import { User } from '../../models/user';
 import { Navigator, NavigatorView, Router, setRootNavigator } from '../../navigation';
-import { setClock, type Clock } from '../../platform/clock';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { ApiError } from '../../services/api-service';
 import { Alert } from '../../services/alert';
@@ -17,6 +15,7 @@ import { SecureStorage } from '../../services/secure-storage';
 import { SocketService } from '../../services/socket-service';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { BroadcastStream } from '../../utils/broadcast-stream';
+import { testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { homeColumnCount, HomeScreen, masonryLayout } from './home-screen';
 
@@ -54,22 +53,20 @@ function order(
   });
 }
 
-let clock: ManualClock;
-let previousClock: Clock;
+let auth: AuthServiceState;
+const env = testEnvironment(() => ({
+  clock: new ManualClock(NOW),
+  currentUser: () => auth.user,
+  languages: () => auth.mainStore.languages,
+}));
 let navigator: Navigator;
 let stream: BroadcastStream<SocketMessage>;
 let translateArgs: { orderId: string | undefined; order: unknown }[];
 
 beforeEach(() => {
-  clock = new ManualClock(NOW);
-  previousClock = setClock(clock);
-  const auth = new AuthServiceState(
-    () => new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
-  );
+  auth = new AuthServiceState(() => new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
   resetAuthServiceForTests(auth);
   auth.user = new User({ _id: ME, roles: ['approved'] });
-  setCurrentUserAccessor(() => auth.user);
-  setLanguagesAccessor(() => auth.mainStore.languages);
   auth.mainStore.languages.replace([
     new Language({ _id: 'en', name: 'English' }),
     new Language({ _id: 'es', name: 'Spanish' }),
@@ -84,12 +81,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setClock(previousClock);
   setRootNavigator(null);
   SocketService._reset();
   resetAuthServiceForTests();
-  setCurrentUserAccessor(() => null);
-  setLanguagesAccessor(() => []);
   vi.restoreAllMocks();
 });
 
@@ -214,7 +208,7 @@ describe('the list', () => {
     expect(subscribe).toHaveBeenCalledTimes(1);
     act(() => void navigator.navigate('/login', { clearStack: true }));
     expect(own.hasListener).toBe(true);
-    act(() => clock.advance(0));
+    act(() => env.clock.advance(0));
     expect(own.hasListener).toBe(false);
   });
 
@@ -289,7 +283,7 @@ describe('the cards', () => {
     renderHome(async () => [order('o1', { seconds: 40 })]);
     const card = await screen.findByTestId('order-item');
     expect(within(card).getByTestId('order-timeout')).toHaveTextContent('1 mins until timeout');
-    act(() => clock.advance(40_000));
+    act(() => env.clock.advance(40_000));
     expect(card.dataset.expired).toBe('false');
     expect(within(card).getByTestId('priority-label')).toHaveTextContent('MEDIUM');
     expect(within(card).getByTestId('order-timeout')).toHaveTextContent('Order Expired');

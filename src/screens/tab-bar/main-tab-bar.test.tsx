@@ -8,17 +8,13 @@ import { SocketMessage } from '../../models/socket-message';
 import { User } from '../../models/user';
 import { NotificationService } from '../../services/notification-service';
 import { SocketService } from '../../services/socket-service';
-import {
-  FakeLifecycleSource,
-  setLifecycleSource,
-  type LifecycleSource,
-} from '../../services/listeners/lifecycle-source';
+import { FakeLifecycleSource } from '../../services/listeners/lifecycle-source';
+import { testEnvironment } from '../../test-support/test-environment';
 import { RootScreenController, type RootScreenDeps } from '../root/root-screen';
 import { TabScrollController } from './tab-scroll-controller';
 
 let kit: ShellKit;
-let lifecycle: FakeLifecycleSource;
-let previousLifecycle: LifecycleSource;
+const env = testEnvironment(() => ({ lifecycle: new FakeLifecycleSource() }));
 const initialWidth = window.innerWidth;
 
 function setWidth(width: number): void {
@@ -35,13 +31,10 @@ beforeEach(() => {
   kit.auth.token = 't1';
   kit.auth.userId = 'u1';
   kit.auth.user = new User({ _id: 'u1', roles: ['approved'] });
-  lifecycle = new FakeLifecycleSource();
-  previousLifecycle = setLifecycleSource(lifecycle);
 });
 
 afterEach(() => {
   kit.restore();
-  setLifecycleSource(previousLifecycle);
   setWidth(initialWidth);
   vi.restoreAllMocks();
 });
@@ -136,7 +129,7 @@ describe('on a wide window', () => {
     expect(kit.patterns).toEqual(['/home']);
     expect(kit.navigator.top?.transition).toBe('fade');
     // Only the shown page's root screen hears the lifecycle.
-    expect(lifecycle.listenerCount).toBe(1);
+    expect(env.lifecycle.listenerCount).toBe(1);
   });
 });
 
@@ -151,8 +144,8 @@ describe('the root screen', () => {
       '/translate/o1',
     ]);
     act(() => {
-      lifecycle.emit('paused');
-      lifecycle.emit('resumed');
+      env.lifecycle.emit('paused');
+      env.lifecycle.emit('resumed');
     });
     expect(kit.navigator.entries.map((e) => e.path)).toEqual(['/home', '/home', '/translate/o1']);
     expect(NotificationService._singleton.tappedNotification).toBeNull();
