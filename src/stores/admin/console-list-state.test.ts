@@ -3,6 +3,7 @@ import { Language } from '../../models/language';
 import { Alert } from '../../services/alert';
 import { ApiError } from '../../services/api-service';
 import { Log } from '../../services/log';
+import { flush } from '../../test-support/test-environment';
 import { PaginationStore } from '../pagination-store/pagination-store';
 import { ConsoleListState, isActiveFilter, type ConsoleFilters } from './console-list-state';
 
@@ -35,9 +36,6 @@ class ThingsState extends ConsoleListState<Filters, Doc> {
   }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 const docs = (...ids: string[]) => ids.map((id) => new Doc({ _id: id }));
 const ids = (state: ThingsState) => state.store!.sortedDocuments.map((d) => d.documentId);
 

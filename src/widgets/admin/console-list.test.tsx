@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import Table from '@mui/material/Table';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import { setClock, type Clock } from '../../platform/clock';
 import { ManualClock } from '../../utils/manual-clock';
 import { BaseDocument } from '../../models/base-document';
 import { Navigator, NavigatorContext, Router } from '../../navigation';
 import { Log } from '../../services/log';
 import { PaginationStore } from '../../stores/pagination-store/pagination-store';
+import { flush, testEnvironment } from '../../test-support/test-environment';
 import { Utils } from '../../utils/utils';
 import { consoleRowHandler, FilterButton, PagedDataTable, PagedList, SortableHeader } from './console-list';
 
@@ -20,10 +20,6 @@ class Doc extends BaseDocument {
   }
 }
 const isDoc = (value: unknown): value is Doc => value instanceof Doc;
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** A store whose pages the test answers. */
 function pagedStore() {
@@ -43,11 +39,7 @@ function pagedStore() {
 }
 
 // The list asks for the next page on a timer after each page; here time stands still.
-let previousClock: Clock;
-beforeEach(() => {
-  previousClock = setClock(new ManualClock(0));
-});
-afterEach(() => setClock(previousClock));
+testEnvironment(() => ({ clock: new ManualClock(0) }));
 
 it.each<[string, string | null, boolean]>([
   ['no active filter: no badge', null, false],

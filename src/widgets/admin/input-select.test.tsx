@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setClock, type Clock } from '../../platform/clock';
+import { testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { TextEditingController } from '../../utils/text-editing-controller';
 import { InputSelect } from './input-select';
 
-let clock: ManualClock;
-let previous: Clock;
-beforeEach(() => {
-  clock = new ManualClock(1_000);
-  previous = setClock(clock);
-});
-afterEach(() => setClock(previous));
+const env = testEnvironment(() => ({ clock: new ManualClock(1_000) }));
 
 function setup(onChanged: (text: string) => void) {
   const controller = new TextEditingController();
@@ -32,16 +26,16 @@ it('three keys in quick succession make one call, with the whole text, 200 ms af
   const calls: string[] = [];
   const { type, controller } = setup((text) => calls.push(text));
   type('a');
-  act(() => clock.advance(150));
+  act(() => env.clock.advance(150));
   type('an');
-  act(() => clock.advance(150));
+  act(() => env.clock.advance(150));
   type('ann');
-  act(() => clock.advance(199));
+  act(() => env.clock.advance(199));
   expect(calls).toEqual([]);
-  act(() => clock.advance(1));
+  act(() => env.clock.advance(1));
   expect(calls).toEqual(['ann']);
   expect(controller.text).toBe('ann');
-  act(() => clock.advance(1_000));
+  act(() => env.clock.advance(1_000));
   expect(calls).toEqual(['ann']);
 });
 
@@ -53,12 +47,12 @@ it('two boxes debounce apart, and a box that goes away drops its pending call', 
   render(<InputSelect label="Name" controller={c2} onChanged={(text) => second.push(text)} />);
   a.type('x');
   fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'y' } });
-  act(() => clock.advance(200));
+  act(() => env.clock.advance(200));
   expect([first, second]).toEqual([['x'], ['y']]);
 
   a.type('xz');
   a.view.unmount();
-  act(() => clock.advance(500));
+  act(() => env.clock.advance(500));
   expect(first).toEqual(['x']);
 });
 
@@ -70,6 +64,6 @@ it('a new handler given meanwhile receives the pending call', () => {
   );
   fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'q' } });
   rerender(<InputSelect label="Search" controller={controller} onChanged={(t) => calls.push(`new ${t}`)} />);
-  act(() => clock.advance(200));
+  act(() => env.clock.advance(200));
   expect(calls).toEqual(['new q']);
 });

@@ -1,15 +1,13 @@
 import { DateTime } from '../../../models/date-time';
 import { Language } from '../../../models/language';
 import { Order } from '../../../models/order';
+import { flush } from '../../../test-support/test-environment';
 import {
   AdminOrdersScreenState,
   byCreatedNewestFirst,
   type AdminOrdersRequest,
 } from './admin-orders-screen-state';
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 const order = (id: string, createdMs: number | null) =>
   new Order({ _id: id, createdAt: createdMs === null ? null : new DateTime(createdMs, true) });
 
