@@ -1,21 +1,21 @@
 import { currentUser, setCurrentUserAccessor } from './models/current-user';
-import { Language, knownLanguages, setLanguagesAccessor } from './models/language';
-import { Project, setProjectsSpreadsheetUrl } from './models/payment';
+import { Language, knownLanguages } from './models/language';
+import { Project } from './models/payment';
 import { User } from './models/user';
 import { MemoryKeyValueStore } from './platform/preferences';
 import { AuthService, AuthServiceState, resetAuthServiceForTests } from './services/auth-service';
 import { SecureStorage } from './services/secure-storage';
-import { sessionCredentials, setCredentialsAccessor } from './services/session';
+import { sessionCredentials } from './services/session';
+import { testEnvironment } from './test-support/test-environment';
 import { installProcessWiring } from './wiring';
 
 const memoryStorage = (): SecureStorage =>
   new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
 
+// Puts back the accessors and the spreadsheet address the wiring installs.
+testEnvironment();
+
 afterEach(() => {
-  setCurrentUserAccessor(() => null);
-  setLanguagesAccessor(() => []);
-  setCredentialsAccessor(() => ({ token: null, userId: null }));
-  setProjectsSpreadsheetUrl('');
   resetAuthServiceForTests();
   vi.unstubAllEnvs();
 });

@@ -229,8 +229,11 @@ export class ProjectCreator extends BaseDocument implements ProjectCreatorData {
 // start-up from the configuration.
 let projectsSpreadsheetUrl = '';
 
-export function setProjectsSpreadsheetUrl(url: string): void {
+/** Installs the address; gives back the previous one. */
+export function setProjectsSpreadsheetUrl(url: string): string {
+  const previous = projectsSpreadsheetUrl;
   projectsSpreadsheetUrl = url;
+  return previous;
 }
 
 export interface ProjectData extends BaseDocumentData {

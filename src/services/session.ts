@@ -8,8 +8,11 @@ export interface LoginCredentials {
 const signedOut: LoginCredentials = { token: null, userId: null };
 let accessor: () => LoginCredentials = () => signedOut;
 
-export function setCredentialsAccessor(next: () => LoginCredentials): void {
+/** Installs the accessor; gives back the previous one. */
+export function setCredentialsAccessor(next: () => LoginCredentials): () => LoginCredentials {
+  const previous = accessor;
   accessor = next;
+  return previous;
 }
 
 export function sessionCredentials(): LoginCredentials {

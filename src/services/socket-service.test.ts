@@ -83,14 +83,11 @@ describe('SocketService against a Socket.IO server', () => {
   });
 
   it('reads the login of the session when it is given none of its own', async () => {
+    // The file's test environment puts the signed-out login back after the test.
     setCredentialsAccessor(() => session);
-    try {
-      service = new SocketService({ socketUrl: async () => url });
-      await until(() => received.length === 1, 'the first "userId"');
-      expect(sockets[0]!.handshake.auth).toEqual({ token: 'token-1', userId: 'user-1' });
-    } finally {
-      setCredentialsAccessor(() => ({ token: null, userId: null }));
-    }
+    service = new SocketService({ socketUrl: async () => url });
+    await until(() => received.length === 1, 'the first "userId"');
+    expect(sockets[0]!.handshake.auth).toEqual({ token: 'token-1', userId: 'user-1' });
   });
 
   it('after a reconnection, and only then, publishes "refreshHome" so the home list loads again', async () => {

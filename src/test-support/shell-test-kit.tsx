@@ -1,5 +1,10 @@
 // Test support for the shell: the real route table on a fresh stack, the real services over
 // in-memory stores, a fake network and a fake connectivity. Used by the shell's tests only.
+//
+// The kit installs the test environment itself (a file that uses the kit calls no
+// `testEnvironment` of its own): the models read the user and the languages of the kit's login
+// state, as the start-up wires them, and a test hands the kit any further fakes it needs (a clock,
+// a deep-link source...) in `fakes`, read back through `kit.env`.
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,25 +12,25 @@ import { Application } from '../application';
 import { resetConfigsForTests } from '../config/current-config';
 import { currentEnvironment, setEnvironment, type Environment } from '../config/environment';
 import { Navigator, NavigatorView, Router, setRootNavigator } from '../navigation';
-import {
-  FakeConnectivity,
-  setConnectivity,
-  type Connectivity,
-  type ConnectivityResult,
-} from '../platform/connectivity';
+import { FakeConnectivity, type ConnectivityResult } from '../platform/connectivity';
 import { systemClock } from '../platform/clock';
 import { InertPushMessaging } from '../platform/push-messaging';
-import { MemoryKeyValueStore, setPreferences, type KeyValueStore } from '../platform/preferences';
+import { MemoryKeyValueStore } from '../platform/preferences';
 import { Routes } from '../router';
 import { AnalyticsService, Analytics } from '../services/analytics';
 import { ApiService } from '../services/api-service';
 import { AuthServiceState, resetAuthServiceForTests } from '../services/auth-service';
-import { Log, type LogSinks } from '../services/log';
 import { NotificationService } from '../services/notification-service';
 import { SecureStorage } from '../services/secure-storage';
 import { SocketService } from '../services/socket-service';
 import { appTheme } from '../theme';
 import { Utils } from '../utils/utils';
+import {
+  installedTestEnvironments,
+  installTestEnvironment,
+  type Fakes,
+  type TestEnvironment,
+} from './test-environment';
 
 export const TEST_API_ROOT = 'http://api.test/api/v2/';
 
@@ -46,40 +51,62 @@ function environmentInForce(): Environment | undefined {
   }
 }
 
-export interface ShellKitOptions {
+/** The fakes the kit installs itself; a test's own fakes name the others. */
+type KitFakes = 'connectivity' | 'preferences' | 'credentials';
+
+export interface ShellKitOptions<F extends Omit<Fakes, KitFakes> = Omit<Fakes, KitFakes>> {
   /** Values in the protected store before the start ("X-Token", "X-UserId"). */
   stored?: Record<string, string>;
   connectivity?: ConnectivityResult;
+  /** Further fakes of the test, installed with the kit's in its one test environment. */
+  fakes?: F;
 }
 
-export class ShellKit {
+export class ShellKit<F extends Omit<Fakes, KitFakes> = Omit<Fakes, KitFakes>> {
   readonly secure: MemoryKeyValueStore;
   readonly plain = new MemoryKeyValueStore();
   readonly connectivity: FakeConnectivity;
   readonly auth: AuthServiceState;
   readonly router = new Router();
   readonly navigator: Navigator;
+  /** The test environment the kit installed: the test's fakes, the alerts, the log lines. */
+  readonly env: TestEnvironment<F>;
   /** The paths asked of the network, in order (the ping's included). */
   readonly requests: string[] = [];
-  readonly logLines: string[] = [];
   /** The answer of the server's API root (the ping). */
   pingReply: () => Response = () => jsonReply(200, 'ok');
   /** The answer of "users/user". */
   userReply: () => Response = () => jsonReply(401, 'You must be logged in');
 
   private readonly previous: {
-    connectivity: Connectivity;
-    preferences: KeyValueStore;
-    sinks: LogSinks;
     fetch: typeof fetch;
     root: Navigator | null;
     pending: string;
     environment: Environment | undefined;
   };
 
-  constructor({ stored = {}, connectivity = 'wifi' }: ShellKitOptions = {}) {
+  constructor({ stored = {}, connectivity = 'wifi', fakes }: ShellKitOptions<F> = {}) {
+    // A second environment would put a second alert center (and clock, sinks...) over the first.
+    if (installedTestEnvironments() > 0) {
+      throw new Error('The shell kit installs the test environment itself: hand it the fakes instead');
+    }
     this.secure = new MemoryKeyValueStore(stored);
     this.connectivity = new FakeConnectivity(connectivity);
+    SecureStorage._reset(new SecureStorage(this.secure, this.plain));
+    this.auth = new AuthServiceState(() => SecureStorage._singleton);
+    const auth = this.auth;
+    const all: Fakes = {
+      // What the start-up's wiring points at the login state.
+      currentUser: () => auth.user,
+      languages: () => auth.mainStore.languages,
+      ...fakes,
+      connectivity: this.connectivity,
+      preferences: this.plain,
+      credentials: () => auth,
+    };
+    // The environment hands back the test's fakes as given.
+    const env: TestEnvironment<Fakes> = installTestEnvironment(all);
+    this.env = env as TestEnvironment<F>;
     const fakeFetch = (async (input: RequestInfo | URL) => {
       const url = input instanceof Request ? input.url : String(input);
       this.requests.push(url.startsWith(TEST_API_ROOT) ? url.slice(TEST_API_ROOT.length) : url);
@@ -90,9 +117,6 @@ export class ShellKit {
     }) as typeof fetch;
 
     this.previous = {
-      connectivity: setConnectivity(this.connectivity),
-      preferences: setPreferences(this.plain),
-      sinks: Log.sinks,
       fetch: Utils.fetch,
       root: null,
       pending: Application.pendingInitialRoute,
@@ -100,10 +124,7 @@ export class ShellKit {
     };
     setEnvironment('dev');
     resetConfigsForTests();
-    Log.sinks = { developerLog: () => undefined, console: (line) => this.logLines.push(line) };
     Utils.fetch = fakeFetch;
-    SecureStorage._reset(new SecureStorage(this.secure, this.plain));
-    this.auth = new AuthServiceState(() => SecureStorage._singleton);
     resetAuthServiceForTests(this.auth);
     ApiService._reset(
       new ApiService({
@@ -151,15 +172,17 @@ export class ShellKit {
     );
   }
 
+  /** What went to the console sink, in order. */
+  get logLines(): string[] {
+    return this.env.logLines;
+  }
+
   /** The patterns of the stack, bottom first (null for the not-found page). */
   get patterns(): (string | null)[] {
     return this.navigator.entries.map((e) => e.pattern);
   }
 
   restore(): void {
-    setConnectivity(this.previous.connectivity);
-    setPreferences(this.previous.preferences);
-    Log.sinks = this.previous.sinks;
     Utils.fetch = this.previous.fetch;
     setRootNavigator(this.previous.root);
     Application.pendingInitialRoute = this.previous.pending;
@@ -172,5 +195,6 @@ export class ShellKit {
     Analytics._reset();
     Application._reset();
     resetAuthServiceForTests();
+    this.env.restore();
   }
 }

@@ -4,11 +4,14 @@
 // what a test swapped by hand in between (a `setClock` inside a test is undone too).
 //
 // Every test gets, unless it names its own: the system clock, a fresh alert center, log sinks that
-// record (`logLines`, `logEntries`) instead of printing, the web platform, no known languages and
-// nobody signed in. The other facilities are swapped only when named.
+// record (`logLines`, `logEntries`) instead of printing, the web platform, no known languages,
+// nobody signed in (no user for the models, no login for requests and the socket) and no projects
+// spreadsheet. So a test that runs the start-up's wiring leaves nothing behind. The other
+// facilities are swapped only when named.
 import type { Language } from '../models/language';
-import { setLanguagesAccessor } from '../models/language';
+import { knownLanguages, setLanguagesAccessor } from '../models/language';
 import { setCurrentUserAccessor } from '../models/current-user';
+import { setProjectsSpreadsheetUrl } from '../models/payment';
 import type { User } from '../models/user';
 import { setExternalBrowser, type ExternalBrowser } from '../platform/browser';
 import { setClipboard, type Clipboard } from '../platform/clipboard';
@@ -23,6 +26,7 @@ import { AlertCenter, setAlertCenter } from '../services/alert';
 import { setDeepLinkSource, type DeepLinkSource } from '../services/listeners/deep-link-source';
 import { setLifecycleSource, type LifecycleSource } from '../services/listeners/lifecycle-source';
 import { Log, type DeveloperLogEntry, type LogSinks } from '../services/log';
+import { setCredentialsAccessor, type LoginCredentials } from '../services/session';
 import { Utils } from '../utils/utils';
 
 export interface Fakes {
@@ -33,6 +37,9 @@ export interface Fakes {
   platform?: PlatformKind;
   languages?: readonly Language[] | (() => readonly Language[]);
   currentUser?: User | null | (() => User | null);
+  /** The login requests and the socket present. */
+  credentials?: LoginCredentials | (() => LoginCredentials);
+  projectsSpreadsheetUrl?: string;
   clipboard?: Clipboard;
   browser?: ExternalBrowser;
   connectivity?: Connectivity;
@@ -57,6 +64,13 @@ export type TestEnvironment<F extends Fakes> = Omit<F, 'alerts'> & {
   restore(): void;
 };
 
+let installed = 0;
+
+/** How many environments are installed and not yet restored. */
+export function installedTestEnvironments(): number {
+  return installed;
+}
+
 const accessorOf = <T>(value: T | (() => T)): (() => T) =>
   typeof value === 'function' ? (value as () => T) : () => value;
 
@@ -79,16 +93,16 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
   swap(setClock, fakes.clock ?? systemClock);
   swap(setAlertCenter, alerts);
   swap(setPlatformKind, fakes.platform ?? 'web');
-  const languages = accessorOf(fakes.languages ?? []);
-  swap(setLanguagesAccessor, languages);
-  // Utils reads the languages through a hook of its own: given languages reach it even when a login
-  // state made during the test installs its accessor for the models.
+  swap(setLanguagesAccessor, accessorOf(fakes.languages ?? []));
+  // Utils reads the languages the models know, whatever a test put in its hook before.
   const previousUtilsLanguages = Utils.languages;
-  if (fakes.languages !== undefined) Utils.languages = languages;
+  Utils.languages = knownLanguages;
   undo.push(() => {
     Utils.languages = previousUtilsLanguages;
   });
   swap(setCurrentUserAccessor, accessorOf(fakes.currentUser ?? null));
+  swap(setCredentialsAccessor, accessorOf(fakes.credentials ?? { token: null, userId: null }));
+  swap(setProjectsSpreadsheetUrl, fakes.projectsSpreadsheetUrl ?? '');
   const previousSinks = Log.sinks;
   Log.sinks = {
     developerLog: fakes.log?.developerLog ?? ((entry) => void logEntries.push(entry)),
@@ -107,6 +121,7 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
   swapGiven(setLifecycleSource, fakes.lifecycle);
   swapGiven(setDeepLinkSource, fakes.deepLinks);
 
+  installed += 1;
   let restored = false;
   return {
     ...fakes,
@@ -117,6 +132,7 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
     restore() {
       if (restored) return;
       restored = true;
+      installed -= 1;
       for (const step of undo.reverse()) step();
     },
   };

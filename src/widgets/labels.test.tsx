@@ -4,7 +4,6 @@ import { Language } from '../models/language';
 import type { OrderPriority, OrderStatus, UserRoles } from '../models/enums';
 import { User } from '../models/user';
 import { testEnvironment } from '../test-support/test-environment';
-import { Utils } from '../utils/utils';
 import { IconWithBadge } from './icon-with-badge';
 import { LanguageBadges } from './language-badges';
 import { PriorityLabel } from './priority-label';
@@ -63,14 +62,11 @@ describe('UserBadge', () => {
 });
 
 describe('LanguageBadges', () => {
-  testEnvironment();
+  testEnvironment(() => ({
+    languages: [new Language({ _id: 'en', name: 'English' }), new Language({ _id: 'fr', name: 'French' })],
+  }));
 
   it('leaves out "en" and names the others ("Invalid" for an unknown code), in order', () => {
-    const loaded = [
-      new Language({ _id: 'en', name: 'English' }),
-      new Language({ _id: 'fr', name: 'French' }),
-    ];
-    Utils.languages = () => loaded;
     render(<LanguageBadges languages={['en', 'fr', 'xx']} />);
     expect(screen.getAllByTestId('language-badge').map((b) => b.textContent)).toEqual(['French', 'Invalid']);
   });

@@ -7,11 +7,10 @@ import { Application } from '../../application';
 import { ApplicationVersion } from '../../models/application-version';
 import { User } from '../../models/user';
 import { setPlatformKind } from '../../platform/platform-kind';
-import { flush, testEnvironment } from '../../test-support/test-environment';
+import { flush } from '../../test-support/test-environment';
 import { accountMenuEntries } from './account-menu';
 
 let kit: ShellKit;
-testEnvironment();
 const initialWidth = window.innerWidth;
 
 function setWidth(width: number): void {

@@ -3,7 +3,6 @@ import { ShellKit } from '../../test-support/shell-test-kit';
 import { act, screen } from '@testing-library/react';
 import { ApiError } from '../../services/api-service';
 import { FakeDeepLinkSource } from '../../services/listeners/deep-link-source';
-import { testEnvironment } from '../../test-support/test-environment';
 import { ForgotPasswordStore } from './forgot-password-screen';
 import { ResetPasswordStore } from './reset-password-screen';
 
@@ -64,10 +63,9 @@ describe('the forgotten-password state', () => {
 });
 
 describe('the sign-in screen on the real route table', () => {
-  let kit: ShellKit;
-  const env = testEnvironment(() => ({ deepLinks: new FakeDeepLinkSource() }));
+  let kit: ShellKit<{ deepLinks: FakeDeepLinkSource }>;
   beforeEach(() => {
-    kit = new ShellKit();
+    kit = new ShellKit({ fakes: { deepLinks: new FakeDeepLinkSource() } });
   });
   afterEach(() => {
     kit.restore();
@@ -91,10 +89,10 @@ describe('the sign-in screen on the real route table', () => {
     void kit.navigator.navigate('/login');
     kit.render();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeVisible();
-    act(() => env.deepLinks.emit('https://app.test/?name=reset-password'));
-    act(() => env.deepLinks.emit('https://app.test/?name=reset-password&token='));
+    act(() => kit.env.deepLinks.emit('https://app.test/?name=reset-password'));
+    act(() => kit.env.deepLinks.emit('https://app.test/?name=reset-password&token='));
     expect(kit.patterns).toEqual(['/login']);
-    act(() => env.deepLinks.emit('https://app.test/?name=reset-password&token=a%2Fb'));
+    act(() => kit.env.deepLinks.emit('https://app.test/?name=reset-password&token=a%2Fb'));
     expect(kit.patterns).toEqual(['/login', '/resetPassword/:token']);
     expect(kit.navigator.top?.params).toEqual({ token: 'a/b' });
     expect(kit.logLines.some((line) => line.includes('a/b') || line.includes('a%2Fb'))).toBe(false);

@@ -9,12 +9,10 @@ import { User } from '../../models/user';
 import { NotificationService } from '../../services/notification-service';
 import { SocketService } from '../../services/socket-service';
 import { FakeLifecycleSource } from '../../services/listeners/lifecycle-source';
-import { testEnvironment } from '../../test-support/test-environment';
 import { RootScreenController, type RootScreenDeps } from '../root/root-screen';
 import { TabScrollController } from './tab-scroll-controller';
 
-let kit: ShellKit;
-const env = testEnvironment(() => ({ lifecycle: new FakeLifecycleSource() }));
+let kit: ShellKit<{ lifecycle: FakeLifecycleSource }>;
 const initialWidth = window.innerWidth;
 
 function setWidth(width: number): void {
@@ -27,7 +25,7 @@ function setWidth(width: number): void {
 beforeAll(() => Promise.all([MainTabBar.preload(), StatsScreen.preload(), AccountScreen.preload()]));
 
 beforeEach(() => {
-  kit = new ShellKit();
+  kit = new ShellKit({ fakes: { lifecycle: new FakeLifecycleSource() } });
   kit.auth.token = 't1';
   kit.auth.userId = 'u1';
   kit.auth.user = new User({ _id: 'u1', roles: ['approved'] });
@@ -129,7 +127,7 @@ describe('on a wide window', () => {
     expect(kit.patterns).toEqual(['/home']);
     expect(kit.navigator.top?.transition).toBe('fade');
     // Only the shown page's root screen hears the lifecycle.
-    expect(env.lifecycle.listenerCount).toBe(1);
+    expect(kit.env.lifecycle.listenerCount).toBe(1);
   });
 });
 
@@ -144,8 +142,8 @@ describe('the root screen', () => {
       '/translate/o1',
     ]);
     act(() => {
-      env.lifecycle.emit('paused');
-      env.lifecycle.emit('resumed');
+      kit.env.lifecycle.emit('paused');
+      kit.env.lifecycle.emit('resumed');
     });
     expect(kit.navigator.entries.map((e) => e.path)).toEqual(['/home', '/home', '/translate/o1']);
     expect(NotificationService._singleton.tappedNotification).toBeNull();

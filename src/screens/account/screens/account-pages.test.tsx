@@ -7,7 +7,7 @@ import { Order } from '../../../models/order';
 import { User } from '../../../models/user';
 import { ApiError } from '../../../services/api-service';
 import { PaginationStore } from '../../../stores/pagination-store/pagination-store';
-import { flush, testEnvironment } from '../../../test-support/test-environment';
+import { flush } from '../../../test-support/test-environment';
 import { deferred, type Deferred } from '../account-test-kit';
 import { faqEntries } from './faq-entries';
 import { FAQScreen } from './faq-screen';
@@ -18,11 +18,8 @@ import { ProfileStore } from './profile-store';
 import { byFulfilmentNewestFirst, NO_TRANSLATIONS_TEXT, TranslationsScreen } from './translations-screen';
 import type { ReactNode } from 'react';
 
+// The kit's environment: the models read the user and the languages of the kit's login state.
 let kit: ShellKit;
-const env = testEnvironment(() => ({
-  languages: () => kit.auth.mainStore.languages,
-  currentUser: () => kit.auth.user,
-}));
 
 beforeEach(() => {
   kit = new ShellKit();
@@ -100,7 +97,7 @@ describe('ProfileScreen', () => {
     });
     // The dialog stays, with the server's text shown.
     expect(kit.navigator.top?.kind).toBe('dialog');
-    expect(env.alertMessages()).toEqual(['Simulated failure']);
+    expect(kit.env.alertMessages()).toEqual(['Simulated failure']);
   });
 });
 
@@ -132,7 +129,7 @@ describe('LanguagesScreen', () => {
       await store.settled();
     });
     expect(screen.getByRole('checkbox', { name: 'Arabic' })).not.toBeChecked();
-    expect(env.alertMessages()).toEqual(['Choose at least one language']);
+    expect(kit.env.alertMessages()).toEqual(['Choose at least one language']);
   });
 });
 
