@@ -4,6 +4,7 @@ import { setCurrentUserAccessor } from './current-user';
 import { Order } from './order';
 import { Project } from './payment';
 import { User } from './user';
+import { testEnvironment } from '../test-support/test-environment';
 
 describe('_fromJsonToDateTime', () => {
   it('reads both wire forms', () => {
@@ -39,7 +40,8 @@ describe('the date range a decoder accepts', () => {
   const DAY = 86_400_000;
   const MAX = 8.64e15; // the farthest a JavaScript date reaches from the epoch
 
-  afterEach(() => setCurrentUserAccessor(() => null));
+  // Puts back the user accessor a case sets.
+  testEnvironment();
 
   it.each([
     ['"$date" at the end of the date range', { $date: MAX }],

@@ -1,10 +1,9 @@
 import { DateTime } from '../../../models/date-time';
 import type { LanguageDirection } from '../../../models/enums';
 import { GeneralLanguageStats, Language, LanguageStat } from '../../../models/language';
-import { setClock, type Clock } from '../../../platform/clock';
-import { Log, type LogSinks } from '../../../services/log';
+import { flush, testEnvironment } from '../../../test-support/test-environment';
 import { ManualClock } from '../../../utils/manual-clock';
-import { DeferredCalls, flush } from '../test-kit/deferred-calls';
+import { DeferredCalls } from '../test-kit/deferred-calls';
 import { LanguageStatsScreenStore, type LanguageStatsSources } from './language-stats-screen-store';
 
 const withEnglish = (): Language[] => [
@@ -21,19 +20,7 @@ function fakeSources(calls: DeferredCalls, languages: Language[]): LanguageStats
   };
 }
 
-let previousClock: Clock;
-let previousSinks: LogSinks;
-let logLines: string[];
-beforeEach(() => {
-  previousClock = setClock(new ManualClock(DateTime.local(2030, 1, 20, 9, 45).ms));
-  previousSinks = Log.sinks;
-  logLines = [];
-  Log.sinks = { developerLog: () => undefined, console: (line) => logLines.push(line) };
-});
-afterEach(() => {
-  setClock(previousClock);
-  Log.sinks = previousSinks;
-});
+const env = testEnvironment(() => ({ clock: new ManualClock(DateTime.local(2030, 1, 20, 9, 45).ms) }));
 
 const pairOf = (store: LanguageStatsScreenStore): string =>
   `${store.sourceLanguage.documentId}/${store.targetLanguage.documentId}`;
@@ -137,7 +124,7 @@ describe('LanguageStatsScreenStore.refresh', () => {
     expect(store.loading).toBe(false);
     expect(store.languageStat.totalOrders).toBe(0);
     expect(
-      logLines.some((line) => line.includes('get languages and general stats: Error: Unknown language')),
+      env.logLines.some((line) => line.includes('get languages and general stats: Error: Unknown language')),
     ).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import { Language } from '../../../models/language';
 import { PaymentRate } from '../../../models/payment';
 import { User } from '../../../models/user';
-import { AlertCenter, setAlertCenter } from '../../../services/alert';
 import { ApiError } from '../../../services/api-service';
-import { DeferredCalls, flush } from '../test-kit/deferred-calls';
+import { flush, testEnvironment } from '../../../test-support/test-environment';
+import { DeferredCalls } from '../test-kit/deferred-calls';
 import {
   customRateProblem,
   PaymentRateScreenStore,
@@ -26,15 +26,9 @@ function fakeSources(calls: DeferredCalls): PaymentRateSources {
   };
 }
 
-let alerts: AlertCenter;
-let previousAlerts: AlertCenter;
-beforeEach(() => {
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
-});
-afterEach(() => setAlertCenter(previousAlerts));
+const env = testEnvironment();
 
-const alertTexts = (): string[] => alerts.alerts.map((alert) => alert.message);
+const alertTexts = (): string[] => env.alertMessages();
 
 describe('the add dialog checks its entries in a fixed order', () => {
   const entries = (over: Partial<CustomRateEntries>): CustomRateEntries => ({

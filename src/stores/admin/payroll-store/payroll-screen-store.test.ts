@@ -1,11 +1,10 @@
 import { DateTime } from '../../../models/date-time';
 import { AdditionalProject, Payroll } from '../../../models/payment';
 import { User } from '../../../models/user';
-import { setClock, type Clock } from '../../../platform/clock';
-import { AlertCenter, setAlertCenter } from '../../../services/alert';
 import { ApiError } from '../../../services/api-service';
+import { flush, testEnvironment } from '../../../test-support/test-environment';
 import { ManualClock } from '../../../utils/manual-clock';
-import { DeferredCalls, flush } from '../test-kit/deferred-calls';
+import { DeferredCalls } from '../test-kit/deferred-calls';
 import {
   additionalProjectProblem,
   PayrollScreenStore,
@@ -23,21 +22,10 @@ function fakeSources(calls: DeferredCalls): PayrollSources {
   };
 }
 
-let alerts: AlertCenter;
-let previousAlerts: AlertCenter;
-let previousClock: Clock;
-beforeEach(() => {
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
-  // 20 January 2030, 09:45 local time.
-  previousClock = setClock(new ManualClock(DateTime.local(2030, 1, 20, 9, 45).ms));
-});
-afterEach(() => {
-  setAlertCenter(previousAlerts);
-  setClock(previousClock);
-});
+// 20 January 2030, 09:45 local time.
+const env = testEnvironment(() => ({ clock: new ManualClock(DateTime.local(2030, 1, 20, 9, 45).ms) }));
 
-const alertTexts = (): string[] => alerts.alerts.map((alert) => alert.message);
+const alertTexts = (): string[] => env.alertMessages();
 
 describe('the additional-project dialog checks its entries in a fixed order', () => {
   it.each<[string, AdditionalProjectEntries, string | null]>([

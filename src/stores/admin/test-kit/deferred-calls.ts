@@ -32,9 +32,3 @@ export class DeferredCalls {
     return call;
   }
 }
-
-/** Lets pending promise callbacks run. */
-export const flush = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-};
