@@ -2,7 +2,6 @@
 // working values (target-language choices, the machine-translation rule), "OK", delete and import.
 import { GlossaryTermsTranslation, MTGlossary, TranslationGlossary } from '../../../models/glossary';
 import { Language } from '../../../models/language';
-import { AlertCenter, setAlertCenter } from '../../../services/alert';
 import {
   MTGlossaryStore,
   importReportText,
@@ -12,10 +11,7 @@ import {
   TranslationGlossaryStore,
   type TranslationGlossaryApi,
 } from '../translation-glossary-store/translation-glossary-store';
-
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-};
+import { flush, testEnvironment } from '../../../test-support/test-environment';
 
 const english = new Language({ _id: 'en', name: 'English', microsoftGlossary: true });
 const spanish = new Language({ _id: 'es', name: 'Spanish', microsoftGlossary: true });
@@ -24,16 +20,8 @@ const amharic = new Language({ _id: 'am', name: 'Amharic', microsoftGlossary: fa
 const tigrinya = new Language({ _id: 'ti', name: 'Tigrinya', microsoftGlossary: null });
 const LANGUAGES = [english, spanish, french, amharic, tigrinya];
 
-let alerts: AlertCenter;
-let previousAlerts: AlertCenter;
-beforeEach(() => {
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
-});
-afterEach(() => {
-  setAlertCenter(previousAlerts);
-});
-const messages = () => alerts.alerts.map((alert) => alert.message);
+const env = testEnvironment();
+const messages = () => env.alertMessages();
 
 /** A promise settled from outside. */
 function deferred<T = unknown>() {

@@ -1,26 +1,18 @@
 import { SourceTextCorrection } from '../../../models/glossary';
 import { Language } from '../../../models/language';
-import { AlertCenter, setAlertCenter } from '../../../services/alert';
 import {
   TextCorrectionStore,
   priorityDigits,
   priorityOf,
   type TextCorrectionApi,
 } from './text-correction-store';
+import { testEnvironment } from '../../../test-support/test-environment';
 
 const english = new Language({ _id: 'en', name: 'English' });
 const spanish = new Language({ _id: 'es', name: 'Spanish' });
 
-let alerts: AlertCenter;
-let previousAlerts: AlertCenter;
-beforeEach(() => {
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
-});
-afterEach(() => {
-  setAlertCenter(previousAlerts);
-});
-const messages = () => alerts.alerts.map((alert) => alert.message);
+const env = testEnvironment();
+const messages = () => env.alertMessages();
 
 function setup() {
   const api = {
