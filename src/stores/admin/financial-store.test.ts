@@ -3,10 +3,9 @@ import { DateTime } from '../../models/date-time';
 import type { StatsRange } from '../../models/enums';
 import { Language } from '../../models/language';
 import { UserStat } from '../../models/stats';
-import { setClock, type Clock } from '../../platform/clock';
-import { AlertCenter, setAlertCenter } from '../../services/alert';
+import { setClock } from '../../platform/clock';
 import { ApiError } from '../../services/api-service';
-import { Log, type LogSinks } from '../../services/log';
+import { flush, testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { FinancialStore, type FinancialSources } from './financial-store';
 
@@ -46,32 +45,17 @@ class PendingSources implements FinancialSources {
   }
 }
 
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const stat = (id: string, translatorName: string): UserStat =>
   new UserStat({ _id: id, translatorId: id, translatorName });
 const names = (store: FinancialStore): string[] =>
   store.paginationUsersStore?.sortedDocuments.map((s) => s.translatorName) ?? [];
 
-let previousClock: Clock;
-let previousSinks: LogSinks;
-let alerts: AlertCenter;
-let previousAlerts: AlertCenter;
+// 31 January 2024, 10:30 local time.
+const env = testEnvironment(() => ({ clock: new ManualClock(DateTime.local(2024, 1, 31, 10, 30).ms) }));
 let sources: PendingSources;
 
 beforeEach(() => {
-  // 31 January 2024, 10:30 local time.
-  previousClock = setClock(new ManualClock(DateTime.local(2024, 1, 31, 10, 30).ms));
-  previousSinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: () => undefined };
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
   sources = new PendingSources();
-});
-
-afterEach(() => {
-  setClock(previousClock);
-  Log.sinks = previousSinks;
-  setAlertCenter(previousAlerts);
 });
 
 describe('FinancialStore', () => {
@@ -214,7 +198,7 @@ describe('FinancialStore', () => {
     sources.last().reject(new ApiError('Statistics are not available', 500));
     await flush();
     expect(names(store)).toEqual(['Ann']);
-    expect(alerts.alerts.map((a) => a.message)).toEqual(['Statistics are not available']);
+    expect(env.alerts.alerts.map((a) => a.message)).toEqual(['Statistics are not available']);
   });
 
   it('says nothing of a failure that arrives after a newer request', async () => {
@@ -224,7 +208,7 @@ describe('FinancialStore', () => {
     await store.setSort('Earned (App)');
     old.reject(new ApiError('old failure', 500));
     await flush();
-    expect(alerts.alerts).toHaveLength(0);
+    expect(env.alerts.alerts).toHaveLength(0);
   });
 
   describe('recalculate', () => {
@@ -253,7 +237,7 @@ describe('FinancialStore', () => {
       expect(await done).toBe(false);
       expect(store.recalculating).toBe(false);
       expect(sources.calls).toHaveLength(before);
-      expect(alerts.alerts.map((a) => a.message)).toEqual(['A recalculation is already running']);
+      expect(env.alerts.alerts.map((a) => a.message)).toEqual(['A recalculation is already running']);
     });
   });
 

@@ -1,24 +1,9 @@
 import type { JsonObject } from '../../models/json-reader';
-import { AlertCenter, setAlertCenter } from '../../services/alert';
 import { ApiError } from '../../services/api-service';
-import { Log, type LogSinks } from '../../services/log';
+import { testEnvironment } from '../../test-support/test-environment';
 import { creditsText, creditsValue, ServicesCreditsStore } from './services-credits-store';
 
-let previousSinks: LogSinks;
-let alerts: AlertCenter;
-let previousAlerts: AlertCenter;
-
-beforeEach(() => {
-  previousSinks = Log.sinks;
-  Log.sinks = { developerLog: () => undefined, console: () => undefined };
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
-});
-
-afterEach(() => {
-  Log.sinks = previousSinks;
-  setAlertCenter(previousAlerts);
-});
+const env = testEnvironment();
 
 describe('credits values', () => {
   it.each([
@@ -71,7 +56,7 @@ describe('ServicesCreditsStore', () => {
     calls[1]!.reject(new ApiError('Gengo is not answering', 502));
     await done;
     expect([store.gengoCredits, store.oneHourCredits]).toEqual([5, 6]);
-    expect(alerts.alerts.map((a) => a.message)).toEqual(['Gengo is not answering']);
+    expect(env.alerts.alerts.map((a) => a.message)).toEqual(['Gengo is not answering']);
   });
 
   it('applies only the latest answer', async () => {

@@ -2,10 +2,8 @@ import { DateTime } from '../../models/date-time';
 import type { StatsRange } from '../../models/enums';
 import { UserStat } from '../../models/stats';
 import { User } from '../../models/user';
-import { setClock, type Clock } from '../../platform/clock';
-import { AlertCenter, setAlertCenter } from '../../services/alert';
 import { ApiError } from '../../services/api-service';
-import { Log, type LogSinks } from '../../services/log';
+import { flush, testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { UserDetailStore, type UserDetailSources } from './user-detail-store';
 
@@ -29,31 +27,14 @@ class PendingSources implements UserDetailSources {
   }
 }
 
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const line = (sourceLanguage: string, targetLanguage: string, numWords = 0): UserStat =>
   new UserStat({ _id: `${sourceLanguage}>${targetLanguage}`, sourceLanguage, targetLanguage, numWords });
 
-let previousClock: Clock;
-let previousSinks: LogSinks;
-let logLines: string[];
-let alerts: AlertCenter;
-let previousAlerts: AlertCenter;
+const env = testEnvironment(() => ({ clock: new ManualClock(DateTime.local(2024, 1, 31, 10, 30).ms) }));
 let sources: PendingSources;
 
 beforeEach(() => {
-  previousClock = setClock(new ManualClock(DateTime.local(2024, 1, 31, 10, 30).ms));
-  previousSinks = Log.sinks;
-  logLines = [];
-  Log.sinks = { developerLog: () => undefined, console: (text) => logLines.push(text) };
-  alerts = new AlertCenter();
-  previousAlerts = setAlertCenter(alerts);
   sources = new PendingSources();
-});
-
-afterEach(() => {
-  setClock(previousClock);
-  Log.sinks = previousSinks;
-  setAlertCenter(previousAlerts);
 });
 
 describe('UserDetailStore', () => {
@@ -126,7 +107,7 @@ describe('UserDetailStore', () => {
     sources.users[0]!.reject(new ApiError('User not found', 404));
     await flush();
     expect(store.user.surnameName).toBe(', ');
-    expect(alerts.alerts.map((a) => a.message)).toEqual(['User not found']);
+    expect(env.alerts.alerts.map((a) => a.message)).toEqual(['User not found']);
   });
 
   it('a failed statistics request is logged, shown, and leaves no cards', async () => {
@@ -136,8 +117,8 @@ describe('UserDetailStore', () => {
     await flush();
     expect(store.loading).toBe(false);
     expect(store.paginationUsersStore).toEqual([]);
-    expect(logLines.some((l) => l.includes('getUserDetails: ApiError: Statistics are down'))).toBe(true);
-    expect(alerts.alerts.map((a) => a.message)).toEqual(['Statistics are down']);
+    expect(env.logLines.some((l) => l.includes('getUserDetails: ApiError: Statistics are down'))).toBe(true);
+    expect(env.alerts.alerts.map((a) => a.message)).toEqual(['Statistics are down']);
   });
 
   it('a failure of an outdated period shows nothing', async () => {
@@ -146,7 +127,7 @@ describe('UserDetailStore', () => {
     store.dateAdd(-1);
     sources.stats[0]!.reject(new ApiError('old', 500));
     await flush();
-    expect(alerts.alerts).toHaveLength(0);
+    expect(env.alerts.alerts).toHaveLength(0);
   });
 
   it('applies nothing once disposed', async () => {

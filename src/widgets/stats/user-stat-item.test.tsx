@@ -1,16 +1,12 @@
 import { render, screen, within } from '@testing-library/react';
-import { Language, setLanguagesAccessor } from '../../models/language';
+import { Language } from '../../models/language';
 import { FulfillmentRate, UserStat } from '../../models/stats';
+import { testEnvironment } from '../../test-support/test-environment';
 import { UserStatItem, userStatRows, userStatTitle } from './user-stat-item';
 
-beforeEach(() => {
-  setLanguagesAccessor(() => [
-    new Language({ _id: 'en', name: 'English' }),
-    new Language({ _id: 'fr', name: 'French' }),
-  ]);
-});
-
-afterEach(() => setLanguagesAccessor(() => []));
+testEnvironment(() => ({
+  languages: [new Language({ _id: 'en', name: 'English' }), new Language({ _id: 'fr', name: 'French' })],
+}));
 
 const figures = {
   numWords: 1200,

@@ -1,34 +1,33 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { DateTime } from '../../../models/date-time';
-import { Language, setLanguagesAccessor } from '../../../models/language';
+import { Language } from '../../../models/language';
 import { AvailableDays, User } from '../../../models/user';
-import { setClock, type Clock } from '../../../platform/clock';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { AuthServiceState, resetAuthServiceForTests } from '../../../services/auth-service';
 import { SecureStorage } from '../../../services/secure-storage';
 import { UserDetailStore } from '../../../stores/admin/user-detail-store';
+import { testEnvironment } from '../../../test-support/test-environment';
 import { ManualClock } from '../../../utils/manual-clock';
 import { GeneralStats, LanguagesTab } from './admin-user-detail-screen';
 
 const NOW = DateTime.local(2024, 3, 10, 12);
-let previousClock: Clock;
 let auth: AuthServiceState;
-
-beforeEach(() => {
-  previousClock = setClock(new ManualClock(NOW.ms));
-  auth = new AuthServiceState(() => new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
-  resetAuthServiceForTests(auth);
-  setLanguagesAccessor(() => [
+testEnvironment(() => ({
+  clock: new ManualClock(NOW.ms),
+  languages: [
     new Language({ _id: 'en', name: 'English' }),
     new Language({ _id: 'am', name: 'Amharic' }),
     new Language({ _id: 'fr', name: 'French' }),
-  ]);
+  ],
+}));
+
+beforeEach(() => {
+  auth = new AuthServiceState(() => new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
+  resetAuthServiceForTests(auth);
 });
 
 afterEach(() => {
-  setClock(previousClock);
   resetAuthServiceForTests();
-  setLanguagesAccessor(() => []);
 });
 
 /** A store whose profile request answers with `user` (the statistics never answer). */

@@ -3,8 +3,6 @@ import { DateTime } from '../../../models/date-time';
 import { Language } from '../../../models/language';
 import type { UserStat } from '../../../models/stats';
 import { User } from '../../../models/user';
-import { Alert } from '../../../services/alert';
-import { Log } from '../../../services/log';
 import type { PaginationFetchArgs } from '../../pagination-store/pagination-store';
 import { FinancialStore } from '../financial-store';
 import {
@@ -13,6 +11,7 @@ import {
   type UserFilters,
 } from './admin-users-states';
 import { AdminUsersScreenState } from './admin-users-screen-state';
+import { flush, testEnvironment } from '../../../test-support/test-environment';
 
 interface Call {
   filters: UserFilters;
@@ -42,16 +41,10 @@ function pendingStats() {
   return { calls, financialStore };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 const user = (id: string, created: string) => new User({ _id: id, createdAt: DateTime.parse(created) });
 
-beforeEach(() => {
-  vi.spyOn(Alert, 'error').mockImplementation(() => undefined);
-  vi.spyOn(Log, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
+// Alerts go to the environment's own center and the log lines are recorded, not printed.
+testEnvironment();
 
 describe('the users overview', () => {
   it('asks for all users sorted by "Translator" downward, keeps the server order and sorts on the server', async () => {
