@@ -3,9 +3,9 @@
 // signed-out visitor's browser loads until the sign-in screen shows, and the time to the home list
 // against a blank React page's first content, built by the same Vite and served the same way.
 //
-//   E2E_PORT=<port> node scripts/first-road.mjs [--runs N] [--port P]
+//   E2E_PORT=<port> node scripts/first-road.mjs [--runs N] [--port P] [--waterfall]
 //
-// Prints the figures; `--check` also fails (exit 1) when a budget of size-budget.json is passed.
+// Prints the figures (with --waterfall also the requests of one signed-in start, as they began); `--check` also fails (exit 1) when a budget of size-budget.json is passed.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -22,6 +22,7 @@ const option = (name, fallback) => {
 const RUNS = Number(option('--runs', '7'));
 const PORT = Number(option('--port', process.env.E2E_PORT ?? '4100'));
 const CHECK = args.includes('--check');
+const WATERFALL = args.includes('--waterfall');
 const WORK = join(root, 'dist-first-road');
 const APP_DIST = join(WORK, 'app');
 const BLANK_DIST = join(WORK, 'blank');
@@ -130,15 +131,22 @@ async function openApp(browser, { signedIn, selector }) {
   const page = await context.newPage();
   await page.goto(`${BASE}/`);
   await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 20_000 });
-  const { shownAt, scripts } = await page.evaluate(() => ({
-    shownAt: window.__shownAt,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < window.__shownAt && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname),
-  }));
+  const { shownAt, scripts, waterfall } = await page.evaluate(() => {
+    const before = performance.getEntriesByType('resource').filter((e) => e.startTime < window.__shownAt);
+    return {
+      shownAt: window.__shownAt,
+      scripts: before
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+      waterfall: before.map((e) => ({
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
+    };
+  });
   await context.close();
-  return { shownAt, scripts };
+  return { shownAt, scripts, waterfall };
 }
 
 async function openBlank(browser, blankServer) {
@@ -171,7 +179,8 @@ try {
   });
   const HOME = '[data-testid="order-item"]';
   const SIGN_IN = 'input[type="password"]';
-  const home = weigh((await openApp(browser, { signedIn: true, selector: HOME })).scripts);
+  const homeRun = await openApp(browser, { signedIn: true, selector: HOME });
+  const home = weigh(homeRun.scripts);
   const signIn = weigh((await openApp(browser, { signedIn: false, selector: SIGN_IN })).scripts);
   const ratios = [];
   const homeTimes = [];
@@ -194,6 +203,12 @@ try {
       `median ${median(blankTimes).toFixed(0)} ms; ratio median ${median(ratios).toFixed(2)}x ` +
       `(runs: ${ratios.map((r) => r.toFixed(2)).join(' ')})`,
   );
+  if (WATERFALL) {
+    // The requests of one signed-in start until the home list showed, in the order they began.
+    console.log(`waterfall of a signed-in start (home list at ${homeRun.shownAt.toFixed(0)} ms):`);
+    for (const e of homeRun.waterfall)
+      console.log(`  ${e.start.toFixed(0).padStart(5)} → ${e.end.toFixed(0).padStart(5)} ms  ${e.path}`);
+  }
   if (CHECK) {
     if (home.total > budget.homeKb * 1024) failed = true;
     if (signIn.total > budget.signInKb * 1024) failed = true;
