@@ -3,22 +3,13 @@
 import { useRef, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
 import type { TranslationGlossary } from '../../../models/glossary';
-import { useNavigator, type Navigator, type RouteEntry } from '../../../navigation';
+import type { Navigator } from '../../../navigation';
 import { TranslationGlossaryStore } from '../../../stores/admin/translation-glossary-store/translation-glossary-store';
-import { flatButtonWidget } from '../../../widgets/flat-button';
 import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { showTermDialog, type TermDialogOptions } from '../glossary/glossary-term-dialog';
-import {
-  ConfirmDeleteDialog,
-  RemoveButton,
-  SearchListPage,
-  SheetImportDialog,
-} from '../glossary/search-list-page';
+import { GlossaryPage, GlossaryRow } from '../glossary/glossary-screen';
 
 export const TRANSLATION_GLOSSARY_TITLE = 'Translation glossary';
 
@@ -60,45 +51,6 @@ export function displayAddEditTermDialog(
   });
 }
 
-const DeleteTermDialog = observer(function DeleteTermDialog({
-  store,
-  term,
-  ...route
-}: {
-  navigator: Navigator;
-  entry: RouteEntry;
-  store: TranslationGlossaryStore;
-  term: TranslationGlossary;
-}): ReactElement {
-  return (
-    <ConfirmDeleteDialog
-      {...route}
-      title="Delete glossary term"
-      text="Are you sure you want to delete this term?"
-      busy={store.deleting}
-      onConfirm={() => store.removeTerm(term)}
-    />
-  );
-});
-
-const ImportDialog = observer(function ImportDialog({
-  store,
-  ...route
-}: {
-  navigator: Navigator;
-  entry: RouteEntry;
-  store: TranslationGlossaryStore;
-}): ReactElement {
-  return (
-    <SheetImportDialog
-      {...route}
-      hints={['Sheet name']}
-      loading={store.loadingCSV}
-      onConfirm={([sheetName = '']) => store.loadCSV(sheetName)}
-    />
-  );
-});
-
 /** A line of the row's subtitle, shown only when `value` is set and not empty (unless `always`). */
 function Line({ label, value, always = false }: { label: string; value: string | null; always?: boolean }) {
   if (!always && (value === null || value === '')) return null;
@@ -118,41 +70,30 @@ export interface TranslationGlossaryRowProps {
 
 /** One term with its source language, definition, abbreviation, synonyms and translations. */
 export function TranslationGlossaryRow({ term, store, onEdit }: TranslationGlossaryRowProps): ReactElement {
-  const navigator = useNavigator();
   const translations = term.translations ?? [];
   return (
-    <ListItem
-      disablePadding
-      data-testid="translation-glossary-row"
-      secondaryAction={
-        <RemoveButton
-          label={`Delete ${term.term}`}
-          onPressed={() =>
-            void navigator.showDialog((entry) => (
-              <DeleteTermDialog navigator={navigator} entry={entry} store={store} term={term} />
-            ))
-          }
-        />
-      }
+    <GlossaryRow
+      term={term}
+      store={store}
+      testId="translation-glossary-row"
+      deleteTitle="Delete glossary term"
+      onOpen={(navigator) => onEdit(navigator, term)}
     >
-      <ListItemButton onClick={() => onEdit(navigator, term)} sx={{ display: 'block', py: '10px' }}>
-        <Typography sx={{ fontSize: '16px', overflowWrap: 'anywhere' }}>{term.term}</Typography>
-        <Box sx={{ color: 'text.secondary', fontSize: '14px', overflowWrap: 'anywhere' }}>
-          <Line label="Source language: " value={term.sourceLanguageName} always />
-          <Line label="Definition: " value={term.definition} always />
-          <Line label="Abbreviation: " value={term.abbreviation} />
-          <Line label="Synonym 1: " value={term.synonym1} />
-          <Line label="Synonym 2: " value={term.synonym2} />
-          {translations.length > 0 && (
-            <Box component="ul" aria-label="Translations" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {translations.map((translation, index) => (
-                <li key={index}>{`${translation.languageName ?? ''}: ${translation.translation}`}</li>
-              ))}
-            </Box>
-          )}
-        </Box>
-      </ListItemButton>
-    </ListItem>
+      <Box sx={{ color: 'text.secondary', fontSize: '14px', overflowWrap: 'anywhere' }}>
+        <Line label="Source language: " value={term.sourceLanguageName} always />
+        <Line label="Definition: " value={term.definition} always />
+        <Line label="Abbreviation: " value={term.abbreviation} />
+        <Line label="Synonym 1: " value={term.synonym1} />
+        <Line label="Synonym 2: " value={term.synonym2} />
+        {translations.length > 0 && (
+          <Box component="ul" aria-label="Translations" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {translations.map((translation, index) => (
+              <li key={index}>{`${translation.languageName ?? ''}: ${translation.translation}`}</li>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </GlossaryRow>
   );
 }
 
@@ -169,28 +110,17 @@ export const AdminTranslationGlossary = observer(function AdminTranslationGlossa
     start: (s) => s.start(),
     dispose: (s) => s.dispose(),
   });
-  const navigator = useNavigator();
   const onEdit = (context: Navigator, term: TranslationGlossary) =>
     void displayAddEditTermDialog(context, store, term);
   return (
-    <SearchListPage<TranslationGlossary>
+    <GlossaryPage<TranslationGlossary>
       title={TRANSLATION_GLOSSARY_TITLE}
       store={store}
-      searchLabel="Search term"
       searchBox={searchBox}
-      listLabel="Terms"
-      buttons={
-        <>
-          {flatButtonWidget('Add glossary term', () => void displayAddEditTermDialog(navigator, store, null))}
-          {flatButtonWidget(
-            'Load from google spread sheet',
-            () =>
-              void navigator.showDialog((entry) => (
-                <ImportDialog navigator={navigator} entry={entry} store={store} />
-              )),
-          )}
-        </>
-      }
+      addLabel="Add glossary term"
+      onAdd={(navigator) => void displayAddEditTermDialog(navigator, store, null)}
+      importHints={['Sheet name']}
+      onImport={([sheetName = '']) => store.loadCSV(sheetName)}
       renderItem={(term) => <TranslationGlossaryRow term={term} store={store} onEdit={onEdit} />}
     />
   );
