@@ -1,11 +1,9 @@
 // The dialogs of the payment rates console: a new price for a default rate, a new custom rate, and
 // the sheet that deletes a custom rate. Each stays open until the server has accepted its change;
 // a refusal shows the server's message and leaves the entries for another try.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import ListItem from '@mui/material/ListItem';
@@ -16,19 +14,13 @@ import type { PaymentRate } from '../../../models/payment';
 import type { User } from '../../../models/user';
 import type { Navigator, RouteEntry } from '../../../navigation';
 import type { PaymentRateScreenStore } from '../../../stores/admin/payment-rate-store/payment-rates-screen-store';
-import { priceOf } from '../../../utils/price-input';
 import { FilterSelect } from '../../../widgets/admin/filter-select';
+import { CancelOkActions, closeEntry, usePriceInput } from '../../../widgets/admin/price-dialog';
 import { BottomModalSheet } from '../../../widgets/bottom-modal-sheet';
 import { getButton } from '../../../widgets/misc-widgets';
 import { MireColors } from '../../../widgets/palette';
 import { PriceField } from '../../../widgets/price-field';
 import { RoundedButton } from '../../../widgets/rounded-button';
-
-/** Closes a dialog or sheet entry wherever it stands. */
-export function closeEntry(navigator: Navigator, entry: RouteEntry): void {
-  if (navigator.top === entry) navigator.pop();
-  else navigator.remove(entry);
-}
 
 interface EntryProps {
   store: PaymentRateScreenStore;
@@ -43,29 +35,17 @@ export const EditPriceDialog = observer(function EditPriceDialog({
   entry,
   rate,
 }: EntryProps & { rate: PaymentRate }): ReactElement {
-  const [text, setText] = useState('');
-  const [price, setPrice] = useState(rate.price ?? 0);
+  const priceInput = usePriceInput(rate.price ?? 0);
   const confirm = async (): Promise<void> => {
-    if (await store.updatePaymentRate(rate, price)) closeEntry(navigator, entry);
+    if (await store.updatePaymentRate(rate, priceInput.price)) closeEntry(navigator, entry);
   };
   return (
     <>
       <DialogTitle>Edit price</DialogTitle>
       <DialogContent>
-        <PriceField
-          text={text}
-          onChanged={(kept) => {
-            setText(kept);
-            setPrice(priceOf(kept));
-          }}
-        />
+        <PriceField {...priceInput.field} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => closeEntry(navigator, entry)}>CANCEL</Button>
-        <Button disabled={store.saving} onClick={() => void confirm()}>
-          OK
-        </Button>
-      </DialogActions>
+      <CancelOkActions navigator={navigator} entry={entry} busy={store.saving} onOk={() => void confirm()} />
     </>
   );
 });
@@ -76,11 +56,10 @@ export const AddCustomRateDialog = observer(function AddCustomRateDialog({
   entry,
   languages,
 }: EntryProps & { languages: readonly Language[] }): ReactElement {
-  const [text, setText] = useState('');
-  const [price, setPrice] = useState(0);
+  const priceInput = usePriceInput();
   const users: readonly User[] = store.paginationUsersStore?.sortedDocuments ?? [];
   const confirm = async (): Promise<void> => {
-    if (await store.addCustomPaymentRate(price)) closeEntry(navigator, entry);
+    if (await store.addCustomPaymentRate(priceInput.price)) closeEntry(navigator, entry);
   };
   return (
     <>
@@ -107,20 +86,9 @@ export const AddCustomRateDialog = observer(function AddCustomRateDialog({
           onChanged={(language) => store.setTargetLanguage(language)}
           isExpanded
         />
-        <PriceField
-          text={text}
-          onChanged={(kept) => {
-            setText(kept);
-            setPrice(priceOf(kept));
-          }}
-        />
+        <PriceField {...priceInput.field} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => closeEntry(navigator, entry)}>CANCEL</Button>
-        <Button disabled={store.saving} onClick={() => void confirm()}>
-          OK
-        </Button>
-      </DialogActions>
+      <CancelOkActions navigator={navigator} entry={entry} busy={store.saving} onOk={() => void confirm()} />
     </>
   );
 });

@@ -4,7 +4,6 @@ import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
@@ -18,17 +17,12 @@ import type { User } from '../../../models/user';
 import type { Navigator, RouteEntry } from '../../../navigation';
 import { clock } from '../../../platform/clock';
 import type { PayrollScreenStore } from '../../../stores/admin/payroll-store/payroll-screen-store';
-import { priceOf } from '../../../utils/price-input';
 import { FilterSelect } from '../../../widgets/admin/filter-select';
+import { CancelOkActions, closeEntry, usePriceInput } from '../../../widgets/admin/price-dialog';
 import { PriceField } from '../../../widgets/price-field';
 
 /** The earliest day an additional project can be dated. */
 export const FIRST_PROJECT_DAY = new Date(2010, 2, 1);
-
-function closeEntry(navigator: Navigator, entry: RouteEntry, result?: unknown): void {
-  if (navigator.top === entry) navigator.pop(result);
-  else navigator.remove(entry);
-}
 
 interface PickerProps {
   navigator: Navigator;
@@ -71,11 +65,10 @@ export const AdditionalProjectDialog = observer(function AdditionalProjectDialog
   entry: RouteEntry;
 }): ReactElement {
   const [title, setTitle] = useState('');
-  const [text, setText] = useState('');
-  const [price, setPrice] = useState(0);
+  const priceInput = usePriceInput();
   const users: readonly User[] = store.paginationUsersStore?.sortedDocuments ?? [];
   const confirm = async (): Promise<void> => {
-    if (await store.addAdditionalProject(title, price)) closeEntry(navigator, entry);
+    if (await store.addAdditionalProject(title, priceInput.price)) closeEntry(navigator, entry);
   };
   return (
     <>
@@ -102,20 +95,9 @@ export const AdditionalProjectDialog = observer(function AdditionalProjectDialog
           onChange={(event) => setTitle(event.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Title' } }}
         />
-        <PriceField
-          text={text}
-          onChanged={(kept) => {
-            setText(kept);
-            setPrice(priceOf(kept));
-          }}
-        />
+        <PriceField {...priceInput.field} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => closeEntry(navigator, entry)}>CANCEL</Button>
-        <Button disabled={store.saving} onClick={() => void confirm()}>
-          OK
-        </Button>
-      </DialogActions>
+      <CancelOkActions navigator={navigator} entry={entry} busy={store.saving} onOk={() => void confirm()} />
     </>
   );
 });
