@@ -11,14 +11,14 @@ import { NavigatorContext } from '../../../navigation';
 import { Routes } from '../../../navigation/routes';
 import { AdminUsersOldScreenState } from '../../../stores/admin/users/admin-users-states';
 import type { PaginationStore } from '../../../stores/pagination-store/pagination-store';
-import { ConsoleListScaffold, PagedList } from '../../../widgets/admin/console-list';
+import { PagedList } from '../../../widgets/admin/console-list';
 import { LanguageBadges } from '../../../widgets/language-badges';
 import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { UserBadge } from '../../../widgets/user-badge';
 import { signedInUtcOffset } from '../user-details/user-texts';
 import { NO_USERS_TEXT, userRowPath } from './admin-users-overview-table';
-import { userFilterControls } from './user-filters';
+import { UsersListScaffold } from './user-filters';
 
 const ROLES: readonly UserRoles[] = ['admin', 'approved', 'tester', 'trial', 'not_approved'];
 
@@ -74,18 +74,8 @@ export const AdminUsersOldScreen = observer(function AdminUsersOldScreen({
     dispose: (s) => s.dispose(),
   });
   return (
-    <ConsoleListScaffold
-      title="Admin users"
-      state={state}
-      filters={userFilterControls({
-        filters: state.filters,
-        setFilters: (changes) => state.setFilters(changes),
-        search,
-        searchLabel: 'Search',
-        roles: ROLES,
-      })}
-    >
+    <UsersListScaffold title="Admin users" state={state} search={search} searchLabel="Search" roles={ROLES}>
       <AdminUsersList store={state.store} />
-    </ConsoleListScaffold>
+    </UsersListScaffold>
   );
 });

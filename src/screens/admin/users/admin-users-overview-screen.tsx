@@ -4,11 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactElement } from 'react';
 import type { UserRoles } from '../../../models/enums';
 import { AdminUsersOverviewScreenState } from '../../../stores/admin/users/admin-users-states';
-import { ConsoleListScaffold } from '../../../widgets/admin/console-list';
 import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { AdminUsersOverviewTable } from './admin-users-overview-table';
-import { userFilterControls } from './user-filters';
+import { UsersListScaffold } from './user-filters';
 
 const ROLES: readonly UserRoles[] = ['admin', 'approved', 'tester', 'not_approved', 'trial'];
 
@@ -26,18 +25,14 @@ export const AdminUsersOverviewScreen = observer(function AdminUsersOverviewScre
     dispose: (s) => s.dispose(),
   });
   return (
-    <ConsoleListScaffold
+    <UsersListScaffold
       title="Admin users"
       state={state}
-      filters={userFilterControls({
-        filters: state.filters,
-        setFilters: (changes) => state.setFilters(changes),
-        search,
-        searchLabel: 'Search name',
-        roles: ROLES,
-      })}
+      search={search}
+      searchLabel="Search name"
+      roles={ROLES}
     >
       <AdminUsersOverviewTable store={state.store} />
-    </ConsoleListScaffold>
+    </UsersListScaffold>
   );
 });

@@ -19,7 +19,6 @@ import type { FinancialStore } from '../../../stores/admin/financial-store';
 import { AdminUsersScreenState } from '../../../stores/admin/users/admin-users-screen-state';
 import { Utils } from '../../../utils/utils';
 import {
-  ConsoleListScaffold,
   consoleRowHandler,
   PagedDataTable,
   type ConsoleColumn,
@@ -32,7 +31,7 @@ import { PeriodHeader } from '../../../widgets/stats/user-stats-old';
 import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { AdminUsersOverviewTable, NO_USERS_TEXT } from './admin-users-overview-table';
-import { userFilterControls } from './user-filters';
+import { UsersListScaffold } from './user-filters';
 
 const ROLES: readonly UserRoles[] = ['admin', 'approved', 'tester', 'trial', 'not_approved', 'active'];
 export const USERS_CONSOLE_TABS = ['Financial', 'Performance', 'Availability'] as const;
@@ -234,18 +233,14 @@ export const AdminUsersScreen = observer(function AdminUsersScreen({
   else if (tab === 1) view = <PerformanceList store={state.financialStore} />;
   else view = <AdminUsersOverviewTable store={state.userStore} openUserDetail />;
   return (
-    <ConsoleListScaffold
+    <UsersListScaffold
       title="Users"
       state={state}
+      search={search}
+      searchLabel="Search"
+      roles={ROLES}
       panelColor="primary.main"
-      filters={userFilterControls({
-        filters: state.filters,
-        setFilters: (changes) => state.setFilters(changes),
-        search,
-        searchLabel: 'Search',
-        roles: ROLES,
-        labelColor: 'primary.contrastText',
-      })}
+      labelColor="primary.contrastText"
     >
       <Box sx={{ bgcolor: 'primary.main' }}>
         <OnPrimaryTabs
@@ -259,6 +254,6 @@ export const AdminUsersScreen = observer(function AdminUsersScreen({
       <TabPanel index={tab} idPrefix="admin-users">
         {view}
       </TabPanel>
-    </ConsoleListScaffold>
+    </UsersListScaffold>
   );
 });

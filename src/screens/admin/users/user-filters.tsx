@@ -1,9 +1,14 @@
-// The filter controls the users lists share: the search box and the role and language drop-downs.
-import type { ReactElement } from 'react';
+// The filter controls the users lists share: the search box and the role and language drop-downs;
+// and the console page that puts them above a users list.
+import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import type { UserRoles } from '../../../models/enums';
 import type { Language } from '../../../models/language';
 import { AuthService } from '../../../services/auth-service';
+import type { User } from '../../../models/user';
+import type { ConsoleListState } from '../../../stores/admin/console-list-state';
 import type { UserFilters } from '../../../stores/admin/users/admin-users-states';
+import { ConsoleListScaffold } from '../../../widgets/admin/console-list';
 import { FilterSelect } from '../../../widgets/admin/filter-select';
 import { InputSelect } from '../../../widgets/admin/input-select';
 import type { TextEditingController } from '../../../utils/text-editing-controller';
@@ -56,3 +61,46 @@ export function userFilterControls({
     />,
   ];
 }
+
+export interface UsersListScaffoldProps {
+  title: string;
+  state: ConsoleListState<UserFilters, User>;
+  search: TextEditingController;
+  searchLabel: string;
+  roles: readonly UserRoles[];
+  /** The filter panel's background (default grey 100). */
+  panelColor?: string;
+  /** The filter headings' colour; black when absent. */
+  labelColor?: string;
+  children: ReactNode;
+}
+
+/** A users console page: the app bar, the filter panel with the users filters, then `children`. */
+export const UsersListScaffold = observer(function UsersListScaffold({
+  title,
+  state,
+  search,
+  searchLabel,
+  roles,
+  panelColor,
+  labelColor,
+  children,
+}: UsersListScaffoldProps): ReactElement {
+  return (
+    <ConsoleListScaffold
+      title={title}
+      state={state}
+      panelColor={panelColor}
+      filters={userFilterControls({
+        filters: state.filters,
+        setFilters: (changes) => state.setFilters(changes),
+        search,
+        searchLabel,
+        roles,
+        labelColor,
+      })}
+    >
+      {children}
+    </ConsoleListScaffold>
+  );
+});
