@@ -17,6 +17,7 @@ import { clock } from '../../platform/clock';
 import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
 import { failureText } from '../../utils/failure-text';
+import { movedPeriodDate } from '../../utils/stats-period';
 import {
   DEFAULT_SORT,
   PaginationStore,
@@ -138,9 +139,7 @@ export class FinancialStore {
 
   /** Moves the period by `n` months or years, to day 15 of the target month. */
   async dateAdd(n: number): Promise<void> {
-    const { year, month } = this.currentDate;
-    this.currentDate =
-      this.range === 'month' ? DateTime.local(year, month + n, 15) : DateTime.local(year + n, month, 15);
+    this.currentDate = movedPeriodDate(this.currentDate, this.range, n);
     await this.refresh();
   }
 

@@ -13,6 +13,7 @@ import { clock } from '../../platform/clock';
 import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
 import { failureText } from '../../utils/failure-text';
+import { movedPeriodDate } from '../../utils/stats-period';
 import { LatestRequest } from '../../utils/latest-request';
 
 /** The server calls the store makes; the process-wide endpoint clients unless a test gives others. */
@@ -117,9 +118,7 @@ export class UserDetailStore {
 
   /** Moves the period by `n` months or years, to day 15 of the target month, and reloads. */
   dateAdd(n: number): void {
-    const { year, month } = this.currentDate;
-    this.currentDate =
-      this.range === 'month' ? DateTime.local(year, month + n, 15) : DateTime.local(year + n, month, 15);
+    this.currentDate = movedPeriodDate(this.currentDate, this.range, n);
     void this.refresh();
   }
 

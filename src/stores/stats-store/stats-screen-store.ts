@@ -12,6 +12,7 @@ import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
 import { LatestRequest } from '../../utils/latest-request';
 import { failureText } from '../../utils/failure-text';
+import { movedPeriodDate } from '../../utils/stats-period';
 
 /** The two server calls the store makes; the process-wide endpoint clients unless a test gives others. */
 export interface StatsSources {
@@ -112,9 +113,7 @@ export class StatsScreenStore {
 
   /** Moves the period by `n` months or years, to day 15 of the target month, and reloads. */
   dateAdd(n: number): void {
-    const { year, month } = this.currentDate;
-    this.currentDate =
-      this.range === 'month' ? DateTime.local(year, month + n, 15) : DateTime.local(year + n, month, 15);
+    this.currentDate = movedPeriodDate(this.currentDate, this.range, n);
     void this.refresh();
   }
 
