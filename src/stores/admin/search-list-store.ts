@@ -106,6 +106,27 @@ export abstract class SearchListStore<T extends PagedRecord> {
     void this.refresh();
   }
 
+  /**
+   * Sends a write with `setBusy(true)` while it runs. A failure shows the server's text and gives
+   * false; once the server has it the list reloads and it gives true.
+   */
+  protected async sendThenRefresh(
+    setBusy: (busy: boolean) => void,
+    send: () => Promise<unknown>,
+  ): Promise<boolean> {
+    setBusy(true);
+    try {
+      await send();
+    } catch (error) {
+      Alert.error(failureText(error));
+      return false;
+    } finally {
+      setBusy(false);
+    }
+    void this.refresh();
+    return true;
+  }
+
   /** A new paged list for the current search, from page 1. */
   async refresh(): Promise<void> {
     if (this.disposed) return;

@@ -249,17 +249,10 @@ export abstract class GlossaryTermStore<T extends GlossaryTermRecord> extends Se
   /** The delete confirmation: true once the server deleted the term (the list then reloads). */
   async removeTerm(term: T): Promise<boolean> {
     if (this.deleting) return false;
-    this.setBusy('deleting', true);
-    try {
-      await this.sendRemove(term);
-    } catch (error) {
-      Alert.error(failureText(error));
-      return false;
-    } finally {
-      this.setBusy('deleting', false);
-    }
-    void this.refresh();
-    return true;
+    return this.sendThenRefresh(
+      (busy) => this.setBusy('deleting', busy),
+      () => this.sendRemove(term),
+    );
   }
 
   /** Runs a spreadsheet import; true once the server has read it (the list then reloads). */

@@ -9,7 +9,6 @@ import type { Language } from '../../../models/language';
 import { Alert } from '../../../services/alert';
 import { AuthService } from '../../../services/auth-service';
 import { SearchListStore, type SearchListStoreOptions } from '../search-list-store';
-import { failureText } from '../../../utils/failure-text';
 import type { LanguageSource } from '../glossary-store/glossary-term-store';
 
 export const TEXT_CORRECTION_STORE_NAME = '_TextCorrectionStore';
@@ -175,34 +174,22 @@ export class TextCorrectionStore extends SearchListStore<SourceTextCorrection> {
       priority: priorityOf(fields.priority),
     });
     const editing = this.editing;
-    this.setBusy('saving', true);
-    try {
-      if (editing === null) await this.api.addTextCorrection(correction);
-      else await this.api.updateTextCorrection(correction, editing.documentId);
-    } catch (error) {
-      Alert.error(failureText(error));
-      return false;
-    } finally {
-      this.setBusy('saving', false);
-    }
-    void this.refresh();
-    return true;
+    return this.sendThenRefresh(
+      (busy) => this.setBusy('saving', busy),
+      () =>
+        editing === null
+          ? this.api.addTextCorrection(correction)
+          : this.api.updateTextCorrection(correction, editing.documentId),
+    );
   }
 
   /** The delete confirmation: true once the server deleted the correction (the list then reloads). */
   async removeCorrection(correction: SourceTextCorrection): Promise<boolean> {
     if (this.deleting) return false;
-    this.setBusy('deleting', true);
-    try {
-      await this.api.removeTextCorrection(correction.documentId);
-    } catch (error) {
-      Alert.error(failureText(error));
-      return false;
-    } finally {
-      this.setBusy('deleting', false);
-    }
-    void this.refresh();
-    return true;
+    return this.sendThenRefresh(
+      (busy) => this.setBusy('deleting', busy),
+      () => this.api.removeTextCorrection(correction.documentId),
+    );
   }
 
   private setBusy(flag: 'saving' | 'deleting', value: boolean): void {
