@@ -1,6 +1,7 @@
 import { Language } from '../../../models/language';
 import { PaymentRate } from '../../../models/payment';
 import { User } from '../../../models/user';
+import { DecodeError } from '../../../models/json-reader';
 import { ApiError } from '../../../services/api-service';
 import { flush, testEnvironment } from '../../../test-support/test-environment';
 import { DeferredCalls } from '../test-kit/deferred-calls';
@@ -203,5 +204,54 @@ describe('PaymentRateScreenStore', () => {
     expect(await done).toBe(false);
     expect(alertTexts()).toEqual(['Custom rate not found']);
     expect(calls.named('custom')).toHaveLength(0);
+  });
+
+  describe('a failed load is said with the server text, not read as an empty list', () => {
+    it.each<[string, string, unknown, string]>([
+      [
+        'a page of default rates',
+        'rates',
+        new ApiError('Payment rates are unavailable', 503),
+        'Payment rates are unavailable',
+      ],
+      [
+        'a page of default rates that cannot be read',
+        'rates',
+        new DecodeError('"sourceLanguageName" is required'),
+        '"sourceLanguageName" is required',
+      ],
+      [
+        'the custom rates',
+        'custom',
+        new ApiError('Custom rates are unavailable', 500),
+        'Custom rates are unavailable',
+      ],
+      ['the translators', 'translators', new ApiError('Not authorized', 401), 'Not authorized'],
+    ])('%s', async (_case, call, failure, text) => {
+      const calls = new DeferredCalls();
+      const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+      store.start();
+      calls.last(call).reject(failure);
+      await flush();
+      expect(alertTexts()).toEqual([text]);
+    });
+
+    it('says nothing of lists a later refresh or a closed screen replaced', async () => {
+      const calls = new DeferredCalls();
+      const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+      store.start();
+      store.setFilters({ sourceLanguageFilter: spanish });
+      const [oldRates, newRates] = calls.named('rates');
+      const [oldCustom] = calls.named('custom');
+      oldRates!.reject(new ApiError('old rates', 500));
+      oldCustom!.reject(new ApiError('old custom', 500));
+      calls.named('translators')[0]!.reject(new ApiError('old translators', 500));
+      await flush();
+      expect(alertTexts()).toEqual([]);
+      store.dispose();
+      newRates!.reject(new ApiError('closed', 500));
+      await flush();
+      expect(alertTexts()).toEqual([]);
+    });
   });
 });

@@ -18,7 +18,7 @@ import type { User } from '../../../models/user';
 import { Alert } from '../../../services/alert';
 import { Log } from '../../../services/log';
 import { failureText } from '../../../utils/failure-text';
-import { LatestRequest } from '../../../utils/latest-request';
+import { LatestRequest, type RequestTicket } from '../../../utils/latest-request';
 import { moneyAmountProblem } from '../../../utils/price-input';
 import { PaginationStore } from '../../pagination-store/pagination-store';
 
@@ -162,16 +162,18 @@ export class PaymentRateScreenStore {
 
   /**
    * Replaces both paged stores (translators, default rates with the filters of the moment) and
-   * reloads the custom rates. Never fails: a failure is logged and the lists keep what they showed.
+   * reloads the custom rates. Never fails: a failure is logged, shown with the server's text, and
+   * the lists keep what they showed.
    */
   async refresh(): Promise<void> {
     const ticket = this.requests.next();
     this.loading = true;
     try {
-      this.replaceStores();
+      this.replaceStores(ticket);
       await this.updateCustomPaymentRates();
     } catch (error) {
       Log.error(`payment rates store refresh: ${String(error)}`, { error });
+      if (ticket.isCurrent) Alert.error(failureText(error));
     } finally {
       if (ticket.isCurrent) this.finishRefresh();
     }
@@ -281,21 +283,42 @@ export class PaymentRateScreenStore {
     return true;
   }
 
-  private replaceStores(): void {
+  /** New paged stores; their failures are shown while `ticket`'s refresh is the latest. */
+  private replaceStores(ticket: RequestTicket): void {
     const sources = this.sources;
     void this.paginationUsersStore?.dispose();
     void this.paginationStore?.dispose();
     // The translators come in one list: page 1 holds them all.
-    this.paginationUsersStore = new PaginationStore<User>(async (page) =>
-      page === 1 ? sources.getTranslators() : [],
+    this.paginationUsersStore = new PaginationStore<User>(
+      this.alerting(ticket, async (page) => (page === 1 ? sources.getTranslators() : [])),
     );
     // The filters are read when a page is fetched.
-    this.paginationStore = new PaginationStore<PaymentRate>((page) =>
-      sources.getPaymentRates(page, {
-        sourceLanguage: this.sourceLanguageFilter,
-        targetLanguage: this.targetLanguageFilter,
-      }),
+    this.paginationStore = new PaginationStore<PaymentRate>(
+      this.alerting(ticket, (page) =>
+        sources.getPaymentRates(page, {
+          sourceLanguage: this.sourceLanguageFilter,
+          targetLanguage: this.targetLanguageFilter,
+        }),
+      ),
     );
+  }
+
+  /**
+   * A fetch whose failure (a refused call or a page that cannot be read) is shown with the server's
+   * text while its list is still the one on screen; the paged store then logs it and ends its spinner.
+   */
+  private alerting<T>(
+    ticket: RequestTicket,
+    fetch: (page: number) => Promise<readonly T[]>,
+  ): (page: number) => Promise<readonly T[]> {
+    return async (page) => {
+      try {
+        return await fetch(page);
+      } catch (error) {
+        if (ticket.isCurrent) Alert.error(failureText(error));
+        throw error;
+      }
+    };
   }
 
   private fillCustomRates(rates: readonly PaymentRate[]): void {
