@@ -145,3 +145,36 @@ test("the chart draws one bar per range with its count, titled with the header's
   );
   await expect.poll(async () => (await bars()).flat()).toEqual([]);
 });
+
+test('a failed request is said, shows no made-up figure and keeps the month with its figures', async ({
+  page,
+  request,
+}) => {
+  const pairCard = page.getByTestId('language-stats-card').first();
+  const row = (label: string) => pairCard.getByText(label, { exact: true }).locator('..');
+  await backend.failNext(request, {
+    path: LANGUAGE_STATS,
+    status: 503,
+    body: 'Statistics are being rebuilt',
+  });
+  await openLanguageStats(page);
+  await expect(page.getByRole('alert')).toHaveText('Statistics are being rebuilt');
+  await expect(row('Total orders')).toContainText('n/a');
+  await expect(row('Avg. response time')).toContainText('n/a');
+
+  await pick(page, 'Source', 'viet', 'Vietnamese');
+  await expect(row('Total orders')).toContainText('4');
+  const thisMonth = monthLabel(new Date());
+
+  await backend.failNext(request, { path: LANGUAGE_STATS, status: 500, body: 'Try a later month' });
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await expect(page.getByRole('alert').last()).toHaveText('Try a later month');
+  await expect(page.getByTestId('language-stats-month')).toHaveText(thisMonth);
+  await expect(cardTitles(page)).toHaveText([
+    'Vietnamese to English',
+    'General Statistics',
+    `Amount of fulfilled orders by timeout range (${thisMonth})`,
+  ]);
+  await expect(row('Total orders')).toContainText('4');
+  await expect(sourceBox(page)).toHaveText('Vietnamese');
+});

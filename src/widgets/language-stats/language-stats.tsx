@@ -149,19 +149,22 @@ const ListHeader = observer(function ListHeader(): ReactElement {
 });
 
 const NO_VALUE = ' - ';
+/** A figure no answer has given yet (the first load failed). */
+export const NOT_AVAILABLE = 'n/a';
 
-/** The pair's rows, in order. */
-export function pairRows(stat: LanguageStat): { label: string; value: string }[] {
-  return [
-    { label: 'Total orders', value: String(stat.totalOrders) },
-    { label: 'Fulfilled orders', value: String(stat.fulfilledOrders) },
-    { label: 'Cancelled orders', value: String(stat.cancelledOrders) },
-    { label: 'Active users', value: String(stat.activeTranslators.length) },
-    { label: 'Avg. response time', value: stat.avgResponseTime },
-    { label: 'Fulfilled words', value: String(stat.fulfilledWords) },
-    { label: 'Unedited orders', value: String(stat.uneditedOrders) },
-    { label: 'Avg. translate time', value: stat.avgTranslateTime },
+/** The pair's rows, in order; with no statistic every value reads "n/a". */
+export function pairRows(stat: LanguageStat | null): { label: string; value: string }[] {
+  const rows: [string, (stat: LanguageStat) => string][] = [
+    ['Total orders', (s) => String(s.totalOrders)],
+    ['Fulfilled orders', (s) => String(s.fulfilledOrders)],
+    ['Cancelled orders', (s) => String(s.cancelledOrders)],
+    ['Active users', (s) => String(s.activeTranslators.length)],
+    ['Avg. response time', (s) => s.avgResponseTime],
+    ['Fulfilled words', (s) => String(s.fulfilledWords)],
+    ['Unedited orders', (s) => String(s.uneditedOrders)],
+    ['Avg. translate time', (s) => s.avgTranslateTime],
   ];
+  return rows.map(([label, value]) => ({ label, value: stat ? value(stat) : NOT_AVAILABLE }));
 }
 
 /** The general rows; " - " while there are no general statistics. */
@@ -209,14 +212,20 @@ const StatItem = observer(function StatItem({ skipAnimation }: { skipAnimation: 
   return (
     <Box>
       <Card title={title}>
-        <Rows rows={pairRows(stat)} />
+        <Rows rows={pairRows(store.hasStat ? stat : null)} />
       </Card>
       <Card title="General Statistics">
         <Rows rows={generalRows(store.generalLanguageStats)} />
       </Card>
       <Card title={`Amount of fulfilled orders by timeout range (${store.currentDateString})`}>
         <Divider />
-        <OrdersFulfilledByTimeoutRangeChart stat={stat} size={chartSize} skipAnimation={skipAnimation} />
+        {store.hasStat ? (
+          <OrdersFulfilledByTimeoutRangeChart stat={stat} size={chartSize} skipAnimation={skipAnimation} />
+        ) : (
+          <Typography sx={{ textAlign: 'center', fontSize: '16px', fontWeight: 600, py: '10px' }}>
+            {NOT_AVAILABLE}
+          </Typography>
+        )}
       </Card>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { DateTime } from '../../../models/date-time';
 import type { LanguageDirection } from '../../../models/enums';
 import { GeneralLanguageStats, Language, LanguageStat } from '../../../models/language';
+import { ApiError } from '../../../services/api-service';
 import { flush, testEnvironment } from '../../../test-support/test-environment';
 import { ManualClock } from '../../../utils/manual-clock';
 import { DeferredCalls } from '../test-kit/deferred-calls';
@@ -114,17 +115,83 @@ describe('LanguageStatsScreenStore.refresh', () => {
     expect(store.generalLanguageStats?.amountOfActiveTranslators).toBe(4);
   });
 
-  it('a failure is logged, skips the general figures and keeps what was shown', async () => {
+  it('a failure is logged and shown, skips the general figures and holds no figure of its own', async () => {
     const calls = new DeferredCalls();
     const store = new LanguageStatsScreenStore({ sources: fakeSources(calls, withEnglish()) });
     void store.refresh();
-    calls.last('stat').reject(new Error('Unknown language'));
+    calls.last('stat').reject(new ApiError('Statistics are being rebuilt', 503));
     await flush();
     expect(calls.named('general')).toHaveLength(0);
     expect(store.loading).toBe(false);
-    expect(store.languageStat.totalOrders).toBe(0);
+    expect(store.hasStat).toBe(false);
+    expect(env.alertMessages()).toEqual(['Statistics are being rebuilt']);
     expect(
-      env.logLines.some((line) => line.includes('get languages and general stats: Error: Unknown language')),
+      env.logLines.some((line) =>
+        line.includes('get languages and general stats: ApiError: Statistics are being rebuilt'),
+      ),
     ).toBe(true);
+  });
+
+  async function showDecember(calls: DeferredCalls, store: LanguageStatsScreenStore): Promise<void> {
+    store.changeMonth(-1);
+    calls
+      .last('stat')
+      .resolve(new LanguageStat({ sourceLanguage: 'all', targetLanguage: 'all', totalOrders: 12 }));
+    await flush();
+    calls.last('general').resolve(new GeneralLanguageStats({ amountOfActiveTranslators: 4 }));
+    await flush();
+  }
+
+  it.each<[string, (store: LanguageStatsScreenStore) => void]>([
+    ['an earlier month', (store) => store.changeMonth(-1)],
+    ['another pair', (store) => store.setDirectionLanguage('Source', store.getLanguage('es')!)],
+  ])(
+    'after a failed request for %s, the month and pair shown are those of the figures',
+    async (_case, change) => {
+      const calls = new DeferredCalls();
+      const store = new LanguageStatsScreenStore({ sources: fakeSources(calls, withEnglish()) });
+      await showDecember(calls, store);
+      change(store);
+      calls.last('stat').reject(new ApiError('Statistics are being rebuilt', 503));
+      await flush();
+      expect([store.currentDateString, pairOf(store), store.languageStat.totalOrders]).toEqual([
+        'December 2029',
+        'all/all',
+        12,
+      ]);
+      expect(store.hasStat).toBe(true);
+      // "previous" then asks again for the month before the one shown.
+      store.changeMonth(-1);
+      expect(calls.last('stat').args[0]).toBe('2029-11-15T00:00:00.000');
+    },
+  );
+
+  it('a failed general request keeps the new pair figures with their month and the old general ones', async () => {
+    const calls = new DeferredCalls();
+    const store = new LanguageStatsScreenStore({ sources: fakeSources(calls, withEnglish()) });
+    await showDecember(calls, store);
+    store.changeMonth(-1);
+    calls
+      .last('stat')
+      .resolve(new LanguageStat({ sourceLanguage: 'all', targetLanguage: 'all', totalOrders: 7 }));
+    await flush();
+    calls.last('general').reject(new ApiError('General statistics are unavailable', 500));
+    await flush();
+    expect([store.currentDateString, store.languageStat.totalOrders]).toEqual(['November 2029', 7]);
+    expect(store.generalLanguageStats?.amountOfActiveTranslators).toBe(4);
+    expect(env.alertMessages()).toEqual(['General statistics are unavailable']);
+  });
+
+  it('a failure of a request a newer one replaced says nothing and moves nothing', async () => {
+    const calls = new DeferredCalls();
+    const store = new LanguageStatsScreenStore({ sources: fakeSources(calls, withEnglish()) });
+    await showDecember(calls, store);
+    store.changeMonth(-1);
+    store.changeMonth(-1);
+    const [, november] = calls.named('stat');
+    november!.reject(new ApiError('late', 500));
+    await flush();
+    expect(env.alertMessages()).toEqual([]);
+    expect(store.currentDateString).toBe('October 2029');
   });
 });

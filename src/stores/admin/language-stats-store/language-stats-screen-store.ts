@@ -7,8 +7,10 @@ import { DateTime } from '../../../models/date-time';
 import type { LanguageDirection } from '../../../models/enums';
 import { GeneralLanguageStats, Language, LanguageStat } from '../../../models/language';
 import { clock } from '../../../platform/clock';
+import { Alert } from '../../../services/alert';
 import { AuthService } from '../../../services/auth-service';
 import { Log } from '../../../services/log';
+import { failureText } from '../../../utils/failure-text';
 import { LatestRequest } from '../../../utils/latest-request';
 
 export interface LanguageStatsSources {
@@ -30,6 +32,13 @@ export const LANGUAGE_STATS_ERROR = 'get languages and general stats: ';
 
 const isAll = (language: Language): boolean => language.documentId === ALL;
 
+/** The month and pair a request asked for. */
+interface StatRequest {
+  readonly date: DateTime;
+  readonly sourceLanguage: Language;
+  readonly targetLanguage: Language;
+}
+
 export class LanguageStatsScreenStore {
   loading = true;
   /** A day of the month shown (local). */
@@ -38,6 +47,8 @@ export class LanguageStatsScreenStore {
   targetLanguage: Language = Language.allLanguage;
   generalLanguageStats: GeneralLanguageStats | null = null;
   languageStat: LanguageStat = LanguageStat.defaultStat;
+  /** The month and pair of `languageStat`; null until a pair's figures have arrived. */
+  answered: StatRequest | null = null;
 
   private readonly sources: LanguageStatsSources;
   private readonly requests = new LatestRequest();
@@ -45,13 +56,15 @@ export class LanguageStatsScreenStore {
   constructor({ sources = defaultSources }: { sources?: LanguageStatsSources } = {}) {
     this.sources = sources;
     this.currentDate = DateTime.fromMillisecondsSinceEpoch(clock().now());
-    makeObservable<LanguageStatsScreenStore, 'setLoading' | 'applyStat' | 'applyGeneral'>(this, {
+    makeObservable<LanguageStatsScreenStore, 'setLoading' | 'applyStat' | 'applyGeneral' | 'failed'>(this, {
       loading: observable,
       currentDate: observableRef,
       sourceLanguage: observableRef,
       targetLanguage: observableRef,
       generalLanguageStats: observableRef,
       languageStat: observableRef,
+      answered: observableRef,
+      hasStat: computed,
       currentDateString: computed({ name: '_LanguageStatsScreenStore.currentDateString' }),
       refresh: action('_LanguageStatsScreenStore.refresh'),
       changeMonth: action('_LanguageStatsScreenStore.changeMonth'),
@@ -62,7 +75,13 @@ export class LanguageStatsScreenStore {
       setLoading: action('_LanguageStatsScreenStore.refresh'),
       applyStat: action('_LanguageStatsScreenStore.refresh'),
       applyGeneral: action('_LanguageStatsScreenStore.refresh'),
+      failed: action('_LanguageStatsScreenStore.refresh'),
     });
+  }
+
+  /** Whether `languageStat` holds figures of an answer (else they read "n/a"). */
+  get hasStat(): boolean {
+    return this.answered !== null;
   }
 
   /** "March 2024". */
@@ -73,21 +92,28 @@ export class LanguageStatsScreenStore {
   /**
    * Loads the pair's figures for the month, then the general ones. Only the latest refresh applies
    * its answers, so a slow answer for an earlier pair or month never replaces a newer one. A failure
-   * is logged; the figures already shown stay.
+   * is logged and shown with the server's text; the figures already shown stay, and so do the month
+   * and the pair they belong to.
    */
   async refresh(): Promise<void> {
     const ticket = this.requests.next();
     this.setLoading(true);
-    const date = this.currentDate;
-    const source = this.sourceLanguage.documentId;
-    const target = this.targetLanguage.documentId;
+    const request: StatRequest = {
+      date: this.currentDate,
+      sourceLanguage: this.sourceLanguage,
+      targetLanguage: this.targetLanguage,
+    };
     try {
-      const stat = await this.sources.getLanguageStat(date, source, target);
-      if (ticket.isCurrent) this.applyStat(stat);
+      const stat = await this.sources.getLanguageStat(
+        request.date,
+        request.sourceLanguage.documentId,
+        request.targetLanguage.documentId,
+      );
+      if (ticket.isCurrent) this.applyStat(stat, request);
       const general = await this.sources.getGeneralLanguageStats();
       if (ticket.isCurrent) this.applyGeneral(general);
     } catch (error) {
-      if (ticket.isCurrent) Log.error(`${LANGUAGE_STATS_ERROR}${String(error)}`, { error });
+      if (ticket.isCurrent) this.failed(error);
     }
     if (ticket.isCurrent) this.setLoading(false);
   }
@@ -149,8 +175,19 @@ export class LanguageStatsScreenStore {
     this.loading = value;
   }
 
-  private applyStat(stat: LanguageStat): void {
+  private applyStat(stat: LanguageStat, request: StatRequest): void {
     this.languageStat = stat;
+    this.answered = request;
+  }
+
+  /** Says so, and goes back to the month and pair of the figures on screen. */
+  private failed(error: unknown): void {
+    Log.error(`${LANGUAGE_STATS_ERROR}${String(error)}`, { error });
+    Alert.error(failureText(error));
+    if (this.answered === null) return;
+    this.currentDate = this.answered.date;
+    this.sourceLanguage = this.answered.sourceLanguage;
+    this.targetLanguage = this.answered.targetLanguage;
   }
 
   private applyGeneral(general: GeneralLanguageStats): void {
