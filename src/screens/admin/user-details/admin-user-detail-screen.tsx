@@ -19,7 +19,7 @@ import { PeriodHeader } from '../../../widgets/stats/user-stats-old';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { useWindowWidth } from '../../../widgets/use-window-width';
 import { UserLanguages } from '../../../widgets/user-languages';
-import { lastFulfilledText, signedInUtcOffset, utcOffsetText } from './user-texts';
+import { lastFulfilledText, shiftToSignedInTime, utcOffsetText } from './user-texts';
 
 export const USER_DETAIL_TABS = ['Translation', 'General', 'Languages'] as const;
 
@@ -88,7 +88,7 @@ export const TranslatorStats = observer(function TranslatorStats({ store }: TabV
 /** "General": the profile as label-and-value rows. */
 export const GeneralStats = observer(function GeneralStats({ store }: TabViewProps): ReactElement {
   const user = store.user;
-  const shift = signedInUtcOffset() - user.utcOffset;
+  const shift = shiftToSignedInTime(user);
   const rows: ReactNode[] = [
     <StatTitle key="title" title={user.surnameName} />,
     <StatProp key="email" label="Email" value={user.email} />,

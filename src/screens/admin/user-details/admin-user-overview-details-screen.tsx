@@ -12,7 +12,7 @@ import { ResponsiveAppBar } from '../../../widgets/responsive-app-bar';
 import { RoundedContainer } from '../../../widgets/rounded-container';
 import { StatProp } from '../../../widgets/stats/stat-views';
 import { UserLanguages } from '../../../widgets/user-languages';
-import { lastFulfilledText, signedInUtcOffset } from './user-texts';
+import { availabilityInOwnTime, availabilityInSignedInTime, lastFulfilledText } from './user-texts';
 
 /** A label-and-value row of the profile (the look of the statistics rows). */
 function UserProp({ label, value }: { label: string; value: string }): ReactElement {
@@ -39,12 +39,12 @@ export const AdminUserOverviewDetailsScreen = observer(function AdminUserOvervie
     <UserProp
       key="translator-time"
       label="Availability (Translator time)"
-      value={user.availability(user.utcOffset, true)}
+      value={availabilityInOwnTime(user, true)}
     />,
     <UserProp
       key="local-time"
       label="Availability (Local time)"
-      value={user.availability(signedInUtcOffset(), true)}
+      value={availabilityInSignedInTime(user, true)}
     />,
     <UserProp key="orders" label="Fulfilled orders" value={String(user.fulfilledOrders ?? 0)} />,
     <UserProp key="words" label="Fulfilled words" value={String(user.numFulfilledWords ?? 0)} />,

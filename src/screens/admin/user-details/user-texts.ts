@@ -21,3 +21,21 @@ export function utcOffsetText(user: User): string {
 export function signedInUtcOffset(): number {
   return AuthService().mainStore.user?.utcOffset ?? 0;
 }
+
+/**
+ * The hours that move a user's stored daily window, kept in the user's own local time, into the
+ * signed-in admin's time: the admin's offset minus the user's.
+ */
+export function shiftToSignedInTime(user: User): number {
+  return signedInUtcOffset() - user.utcOffset;
+}
+
+/** The user's daily window in the signed-in admin's time ("Availability (your time)"). */
+export function availabilityInSignedInTime(user: User, withOffset: boolean): string {
+  return user.availability(shiftToSignedInTime(user), withOffset);
+}
+
+/** The user's daily window in the user's own time, as stored ("Availability (translator)"). */
+export function availabilityInOwnTime(user: User, withOffset: boolean): string {
+  return user.availability(0, withOffset);
+}

@@ -16,7 +16,7 @@ import { LanguageBadges } from '../../../widgets/language-badges';
 import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { UserBadge } from '../../../widgets/user-badge';
-import { signedInUtcOffset } from '../user-details/user-texts';
+import { availabilityInSignedInTime } from '../user-details/user-texts';
 import { NO_USERS_TEXT, userRowPath } from './admin-users-overview-table';
 import { UsersListScaffold } from './user-filters';
 
@@ -41,7 +41,7 @@ const UserTile = observer(function UserTile({ user }: { user: User }): ReactElem
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px' }}>
         <UserBadge user={user} />
         <Typography sx={{ fontSize: '12px', color: 'text.secondary', whiteSpace: 'nowrap' }}>
-          {user.availability(signedInUtcOffset() - user.utcOffset, true)}
+          {availabilityInSignedInTime(user, true)}
         </Typography>
       </Box>
     </ListItemButton>

@@ -16,7 +16,7 @@ import {
   type RowContext,
 } from '../../../widgets/admin/console-list';
 import { UserBadge } from '../../../widgets/user-badge';
-import { signedInUtcOffset } from '../user-details/user-texts';
+import { availabilityInOwnTime, availabilityInSignedInTime } from '../user-details/user-texts';
 
 export const NO_USERS_TEXT = "Can't find any user";
 
@@ -54,7 +54,6 @@ export const AdminUsersOverviewTable = observer(function AdminUsersOverviewTable
   const rowClicked = consoleRowHandler(isUser, (user: User, context: RowContext) => {
     void Routes.navigate(context, userRowPath(user, openUserDetail), { params: { user } });
   });
-  const myOffset = signedInUtcOffset();
   const row = (user: User, context: RowContext | null) => {
     const args = [user, context];
     const cell = (child: ReactElement | string) => Utils.getDataCell(child, rowClicked, args);
@@ -65,8 +64,8 @@ export const AdminUsersOverviewTable = observer(function AdminUsersOverviewTable
           <UserBadge user={user} />
         </Box>,
       ),
-      cell(user.availability(myOffset - user.utcOffset, false)),
-      cell(user.availability(0, false)),
+      cell(availabilityInSignedInTime(user, false)),
+      cell(availabilityInOwnTime(user, false)),
       cell(realText(user.utcOffset)),
       cell(String(hoursPerDay(user))),
     ];
