@@ -171,3 +171,40 @@ test('a custom rate is deleted from its sheet; a refused delete keeps the sheet 
     data: { sourceLanguage: 'en', targetLanguage: 'ti' },
   });
 });
+
+test('a comma typed in a price is its decimal point: 0,07 is saved as 0.07', async ({ page, request }) => {
+  await openPaymentRates(page);
+  const first = rows(page).first();
+  await first.getByRole('button', { name: 'Edit' }).click();
+  const dialog = page.getByRole('dialog');
+  const price = dialog.getByRole('textbox', { name: 'price' });
+  await price.pressSequentially('0,07');
+  await expect(price).toHaveValue('0.07');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await bodies(request, 'admin/updateRate')).toEqual([
+    { rateId: 'rate-en-es', data: { price: 0.07 } },
+  ]);
+  await expect(rows(page).first()).toContainText('Price: 0.07 USD/Word');
+});
+
+test('a failed load of the rates or the custom rates is said with the server text', async ({
+  page,
+  request,
+}) => {
+  await backend.failNext(request, {
+    path: 'admin/paymentRates',
+    status: 503,
+    body: 'Rates are being updated',
+  });
+  await backend.failNext(request, {
+    path: 'admin/customPaymentRates',
+    status: 500,
+    body: 'Custom rates are unavailable',
+  });
+  await openPaymentRates(page);
+  // (The two requests run side by side: either may answer first.)
+  for (const text of ['Rates are being updated', 'Custom rates are unavailable']) {
+    await expect(alerts(page).filter({ hasText: text })).toBeVisible();
+  }
+});

@@ -12,6 +12,10 @@ describe('a price field', () => {
     ['.5', '', 0],
     ['1.2.3', '1.2', 1.2],
     ['-4', '', 0],
+    ['0,07', '0.07', 0.07],
+    ['1,5', '1.5', 1.5],
+    ['1,2,3', '1.2', 1.2],
+    [',5', '', 0],
   ])('typing %j keeps %j, an amount of %d', (typed, kept, amount) => {
     expect(filterPriceInput(typed)).toBe(kept);
     expect(priceOf(typed)).toBe(amount);

@@ -7,9 +7,13 @@ export const PRICE_INPUT_PATTERN = /^\d+\.?\d{0,2}/;
 export const PRICE_NOT_POSITIVE = 'Price must be greater than zero';
 export const PRICE_TOO_PRECISE = 'Price must have at most two decimals';
 
-/** The leading part of the typed text that the pattern accepts ("12.345" keeps "12.34", "abc" nothing). */
+/**
+ * The leading part of the typed text that the pattern accepts ("12.345" keeps "12.34", "abc"
+ * nothing). A comma is the decimal point of many keyboards: it is read as one ("0,07" keeps "0.07"),
+ * so the field shows the amount that will be sent.
+ */
 export function filterPriceInput(text: string): string {
-  return PRICE_INPUT_PATTERN.exec(text)?.[0] ?? '';
+  return PRICE_INPUT_PATTERN.exec(text.replaceAll(',', '.'))?.[0] ?? '';
 }
 
 /** The amount a price field holds: an empty field counts as 0 and a trailing point is ignored. */

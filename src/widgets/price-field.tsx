@@ -1,5 +1,5 @@
-// The price field of the admin dialogs: it keeps only the leading digits, one point and at most
-// two decimals of what is typed; everything else is dropped while typing.
+// The price field of the admin dialogs: it keeps only the leading digits, one point (a comma is
+// read as one) and at most two decimals of what is typed; everything else is dropped while typing.
 import type { ReactElement } from 'react';
 import TextField from '@mui/material/TextField';
 import { filterPriceInput } from '../utils/price-input';
