@@ -244,13 +244,30 @@ export function matchesSearch(search: string | null, ...texts: (string | null | 
   return texts.some((text) => (text ?? '').toLowerCase().includes(needle));
 }
 
+/** A sort key: one value, or several compared in turn (the later ones break ties). */
+export type SortKey = string | number | readonly (string | number)[];
+
+function compareValues(x: string | number, y: string | number): number {
+  if (typeof x === 'number' && typeof y === 'number') return x - y;
+  return String(x).localeCompare(String(y));
+}
+
+/** The values of a key, in the order they are compared. */
+export const keyParts = (key: SortKey): readonly (string | number)[] =>
+  typeof key === 'object' ? key : [key];
+
+function compareKeys(x: SortKey, y: SortKey): number {
+  const xs = keyParts(x);
+  const ys = keyParts(y);
+  for (let i = 0; i < Math.min(xs.length, ys.length); i++) {
+    const order = compareValues(xs[i]!, ys[i]!);
+    if (order !== 0) return order;
+  }
+  return xs.length - ys.length;
+}
+
 /** Sorts by a key in the direction the admin tables send: 1 ascending, -1 descending. */
-export function sortBy<T>(items: T[], key: (item: T) => string | number, direction: number): T[] {
+export function sortBy<T>(items: T[], key: (item: T) => SortKey, direction: number): T[] {
   const sign = direction === -1 ? -1 : 1;
-  return [...items].sort((a, b) => {
-    const x = key(a);
-    const y = key(b);
-    if (typeof x === 'number' && typeof y === 'number') return sign * (x - y);
-    return sign * String(x).localeCompare(String(y));
-  });
+  return [...items].sort((a, b) => sign * compareKeys(key(a), key(b)));
 }

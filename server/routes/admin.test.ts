@@ -244,6 +244,48 @@ describe('admin answers the app decodes', () => {
     expect(down).toEqual([...down].sort((a, b) => a - b));
     expect(await names(-1)).toEqual([...down].reverse());
   });
+
+  describe('sorts the users overview by "Availability (your time)" as the column reads', () => {
+    const column = async (sortDirection: number) => {
+      const viewer = server.backend.store.user(admin.userId)!.utcOffset;
+      const users = (
+        await list('admin/users', { page: 1, sort: 'Availability (your time)', sortDirection })
+      ).map((json) => User.fromJson(json));
+      return users.map(
+        (user) => `${user.last_name}: ${user.availability(viewer - user.utcOffset, false).trim()}`,
+      );
+    };
+
+    it('the whole day first, then by the hour the window starts and ends, and reversed the other way', async () => {
+      // The seeded admin is at UTC-4.
+      const up = await column(1);
+      expect(up).toEqual([
+        'Dolma: Full time',
+        'Ferreira: Full time',
+        'Haile: 1am - 3pm',
+        'Haddad: 4am - 12pm',
+        'Ortiz: 4am - 12pm',
+        'Natarajan: 9am - 5pm',
+        'Marquez: 9am - 9pm',
+        'Tesfaye: 3pm - 11pm',
+      ]);
+      expect(await column(-1)).toEqual([...up].reverse());
+    });
+
+    it("follows the signed-in admin's own offset", async () => {
+      server.backend.store.user(admin.userId)!.utcOffset = 5.5;
+      expect(await column(1)).toEqual([
+        'Dolma: Full time',
+        'Ferreira: Full time',
+        'Tesfaye: 1am - 9am',
+        'Natarajan: 9am - 5pm',
+        'Haile: 11am - 1am',
+        'Haddad: 2pm - 10pm',
+        'Ortiz: 2pm - 10pm',
+        'Marquez: 7pm - 7am',
+      ]);
+    });
+  });
 });
 
 describe('admin edits', () => {

@@ -21,7 +21,9 @@ import {
   periodOf,
   readRange,
   readSort,
+  keyParts,
   sortBy,
+  type SortKey,
   type Params,
 } from '../http-kit';
 import { randomToken } from '../passwords';
@@ -62,11 +64,33 @@ const hoursPerDay = (user: UserRecord) =>
     ? user.available_end - user.available_start
     : user.available_end - user.available_start + 24;
 
-/** The sort keys of the users tables: their column labels. */
-const USER_SORT: Record<string, (user: UserRecord) => string | number> = {
-  Translator: (user) => `${user.last_name}, ${user.first_name}`,
-  'Availability (your time)': (user) => user.available_start - user.utcOffset,
-  'Availability (translator)': (user) => user.available_start,
+/** An hour moved by `shift` as the availability texts move it: halves away from zero, into 0 to 23. */
+const shiftedHour = (hour: number, shift: number): number => {
+  const moved = hour + shift;
+  const rounded = Math.sign(moved) * Math.round(Math.abs(moved));
+  return ((rounded % 24) + 24) % 24;
+};
+
+/**
+ * The order of an availability column, read as its cells show the daily window moved by `shift`:
+ * "Full time" (the whole day) first, then the windows by the hour they start, then by the hour they
+ * end.
+ */
+const availabilityOrder = (user: UserRecord, shift: number): number[] =>
+  user.available_start === 0 && user.available_end === 24
+    ? [0, 0, 0]
+    : [1, shiftedHour(user.available_start, shift), shiftedHour(user.available_end, shift)];
+
+const surnameName = (user: UserRecord) => `${user.last_name}, ${user.first_name}`;
+
+/**
+ * The sort keys of the users tables, by column label; `viewer` is the signed-in admin, whose offset
+ * "Availability (your time)" shows the windows in.
+ */
+const USER_SORT: Record<string, (user: UserRecord, viewer: UserRecord) => SortKey> = {
+  Translator: surnameName,
+  'Availability (your time)': (user, viewer) => availabilityOrder(user, viewer.utcOffset - user.utcOffset),
+  'Availability (translator)': (user) => availabilityOrder(user, 0),
   'Translator UTC Offset': (user) => user.utcOffset,
   'Hours per day': hoursPerDay,
 };
@@ -139,14 +163,16 @@ export function adminRoutes(api: Api): void {
     return pageOf(orders, page).map((order) => orderDoc(store, order));
   });
 
-  api.admin('get', '/admin/users', ({ store, params }) => {
+  api.admin('get', '/admin/users', ({ store, params, user: viewer }) => {
     const page = params.page();
-    const key = readSort(params, USER_SORT);
-    const direction = params.optionalInt('sortDirection') ?? 1;
+    const sort = readSort(params, USER_SORT);
+    const key = sort ?? USER_SORT.Translator!;
+    const direction = sort === null ? 1 : (params.optionalInt('sortDirection') ?? 1);
+    // Equal keys fall back on the name and then the identity, so each direction is the other reversed.
     const users = sortBy(
       filteredUsers(store, params),
-      key ?? USER_SORT.Translator!,
-      key === null ? 1 : direction,
+      (user) => [...keyParts(key(user, viewer)), surnameName(user), user._id],
+      direction,
     );
     return pageOf(users, page).map((user) => userDoc(store, user));
   });
