@@ -245,6 +245,8 @@ test('source-text corrections: one added and one edited, never prompting for a p
   await teh.getByText('Common typo "teh"').click();
   await expect(dialog(page).getByRole('heading', { name: 'Edit text correction' })).toBeVisible();
   await expect(dialog(page).getByRole('checkbox')).toBeChecked();
+  // It opens with its own type among the dialog's choices.
+  await expect(dialog(page).getByRole('combobox', { name: 'TYPE' })).toHaveText('Spelling');
   await dialog(page).getByRole('textbox', { name: 'Target' }).fill('the!');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -252,9 +254,13 @@ test('source-text corrections: one added and one edited, never prompting for a p
     data: Record<string, unknown>;
     textCorrectionId: string;
   };
-  expect([update.data.promptUser, update.data.priority, update.data.target, update.textCorrectionId]).toEqual(
-    [false, 1, 'the!', 'tc-teh'],
-  );
+  expect([
+    update.data.promptUser,
+    update.data.priority,
+    update.data.target,
+    update.data.type,
+    update.textCorrectionId,
+  ]).toEqual([false, 1, 'the!', 'Spelling', 'tc-teh']);
   await expect(teh).toContainText('Prompt user: false');
   await expect(teh).toContainText('Target: the!');
 });

@@ -245,6 +245,17 @@ describe('admin answers the app decodes', () => {
     expect(await names(-1)).toEqual([...down].reverse());
   });
 
+  it('seeds source-text corrections only of the types and origins the correction dialog offers', async () => {
+    const corrections = (await list('admin/sourceTextCorrection', { page: 1 })).map((json) =>
+      SourceTextCorrection.fromJson(json),
+    );
+    expect(corrections.length).toBeGreaterThan(0);
+    for (const correction of corrections) {
+      expect(['Acronym', 'Abbreviation', 'Spelling', 'Grammar']).toContain(correction.type);
+      expect(['Teacher', 'Parent']).toContain(correction.origin);
+    }
+  });
+
   describe('sorts the users overview by "Availability (your time)" as the column reads', () => {
     const column = async (sortDirection: number) => {
       const viewer = server.backend.store.user(admin.userId)!.utcOffset;
