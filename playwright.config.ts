@@ -47,8 +47,10 @@ export function defaultWorkers(cores: number): number {
 }
 
 // A flow that needs the machine to itself (a restart, `npm start`, a port check) carries the tag "@alone":
-// those flows run first, one at a time, before the others start side by side.
+// those flows run first, one at a time, before the others start side by side. A flow that takes far longer
+// than the rest carries "@long": those are queued first, so they do not hold up the end of the run.
 const ALONE = /@alone/;
+const LONG = /@long/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -76,6 +78,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'alone', grep: ALONE, workers: 1, fullyParallel: false },
-    { name: 'flows', grepInvert: ALONE, dependencies: ['alone'] },
+    { name: 'long', grep: LONG, grepInvert: ALONE, dependencies: ['alone'] },
+    { name: 'flows', grepInvert: [ALONE, LONG], dependencies: ['alone'] },
   ],
 });

@@ -7,6 +7,7 @@ import { bin, ensurePackages, root, run } from './lib.mjs';
 const CHROMIUM = '/usr/bin/chromium';
 const UNIT_REPORT = join(root, 'test-reports', 'vitest.json');
 const BROWSER_REPORT = join(root, 'test-reports', 'playwright.json');
+const ESLINT_CACHE = join(root, 'node_modules', '.cache', 'eslint', '.eslintcache');
 
 function ensureChromium() {
   if (existsSync(CHROMIUM)) return 0;
@@ -28,7 +29,21 @@ const steps = [
   ['chromium', ensureChromium],
   ['type-check (app)', () => run(bin('tsc'), ['-p', 'tsconfig.app.json'])],
   ['type-check (server, scripts, browser tests)', () => run(bin('tsc'), ['-p', 'tsconfig.node.json'])],
-  ['lint', () => run(bin('eslint'), ['.', '--max-warnings', '0'])],
+  // The cache (outside the tracked files) lets a run on an unchanged tree skip the files already linted.
+  [
+    'lint',
+    () =>
+      run(bin('eslint'), [
+        '.',
+        '--max-warnings',
+        '0',
+        '--cache',
+        '--cache-strategy',
+        'content',
+        '--cache-location',
+        ESLINT_CACHE,
+      ]),
+  ],
   // The layer rules and the ban on import circles (.dependency-cruiser.cjs).
   [
     'dependency rules',
