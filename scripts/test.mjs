@@ -1,6 +1,7 @@
 // npm test: install what is missing, then type-check, lint and the dependency rules side by side, unit
 // tests, the first road's size budget and browser tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { bin, ensurePackages, root, run, runCollected } from './lib.mjs';
 
@@ -31,6 +32,10 @@ const lint = [
   '.',
   '--max-warnings',
   '0',
+  // Type-aware linting of the whole tree takes most of the time: without a cache up to four threads (each
+  // about 1 GB) share it; with one, the few changed files lint faster in one thread.
+  '--concurrency',
+  existsSync(ESLINT_CACHE) ? 'off' : String(Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))),
   // The cache (outside the tracked files) lets a run on an unchanged tree skip the files already linted.
   '--cache',
   '--cache-strategy',
