@@ -30,7 +30,7 @@ test.beforeEach(async ({ request }) => {
   });
 });
 
-test('500 orders idle for 20 s cost at most 0.2 ms of script each', async ({ page }) => {
+test('500 orders idle for 20 s cost at most 0.2 ms of script each', { tag: '@long' }, async ({ page }) => {
   test.setTimeout(90_000);
   await signInViaApi(page, 'translator');
   await page.goto('/');
@@ -47,28 +47,32 @@ test('500 orders idle for 20 s cost at most 0.2 ms of script each', async ({ pag
   expect(perOrder).toBeLessThanOrEqual(0.2);
 });
 
-test('opening and leaving the translate screen 30 times grows the heap by at most 2 MB', async ({ page }) => {
-  test.setTimeout(120_000);
-  await signInViaApi(page, 'translator');
-  await page.goto('/');
-  await expect(card(page).first()).toBeVisible({ timeout: 20_000 });
-  const cdp = await page.context().newCDPSession(page);
-  const cycle = async () => {
-    await card(page).first().click();
-    await expect(translatePage(page).getByText('Original text')).toBeVisible();
-    await translatePage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('list', { name: 'Available orders' })).toBeVisible();
-    await expect(translatePage(page)).toHaveCount(0);
-  };
-  // A first round loads the translate screen's chunk and warms the caches.
-  await cycle();
-  await cycle();
-  await page.waitForTimeout(1000);
-  const before = await usedHeap(cdp);
-  for (let i = 0; i < 30; i += 1) await cycle();
-  await page.waitForTimeout(1000);
-  const after = await usedHeap(cdp);
-  const grown = (after - before) / 1024 / 1024;
-  test.info().annotations.push({ type: 'heap growth', description: `${grown.toFixed(2)} MB` });
-  expect(grown).toBeLessThanOrEqual(2);
-});
+test(
+  'opening and leaving the translate screen 30 times grows the heap by at most 2 MB',
+  { tag: '@long' },
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    await signInViaApi(page, 'translator');
+    await page.goto('/');
+    await expect(card(page).first()).toBeVisible({ timeout: 20_000 });
+    const cdp = await page.context().newCDPSession(page);
+    const cycle = async () => {
+      await card(page).first().click();
+      await expect(translatePage(page).getByText('Original text')).toBeVisible();
+      await translatePage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('list', { name: 'Available orders' })).toBeVisible();
+      await expect(translatePage(page)).toHaveCount(0);
+    };
+    // A first round loads the translate screen's chunk and warms the caches.
+    await cycle();
+    await cycle();
+    await page.waitForTimeout(1000);
+    const before = await usedHeap(cdp);
+    for (let i = 0; i < 30; i += 1) await cycle();
+    await page.waitForTimeout(1000);
+    const after = await usedHeap(cdp);
+    const grown = (after - before) / 1024 / 1024;
+    test.info().annotations.push({ type: 'heap growth', description: `${grown.toFixed(2)} MB` });
+    expect(grown).toBeLessThanOrEqual(2);
+  },
+);

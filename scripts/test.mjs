@@ -1,12 +1,14 @@
-// npm test: install what is missing, then type-check, lint, the dependency rules, unit tests, the
-// first road's size budget and browser tests.
+// npm test: install what is missing, then type-check, lint and the dependency rules side by side, unit
+// tests, the first road's size budget and browser tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { bin, ensurePackages, root, run } from './lib.mjs';
+import { bin, ensurePackages, root, run, runCollected } from './lib.mjs';
 
 const CHROMIUM = '/usr/bin/chromium';
 const UNIT_REPORT = join(root, 'test-reports', 'vitest.json');
 const BROWSER_REPORT = join(root, 'test-reports', 'playwright.json');
+const ESLINT_CACHE = join(root, 'node_modules', '.cache', 'eslint', '.eslintcache');
 
 function ensureChromium() {
   if (existsSync(CHROMIUM)) return 0;
@@ -23,35 +25,74 @@ function ensureChromium() {
   });
 }
 
-const steps = [
-  ['packages', ensurePackages],
-  ['chromium', ensureChromium],
-  ['type-check (app)', () => run(bin('tsc'), ['-p', 'tsconfig.app.json'])],
-  ['type-check (server, scripts, browser tests)', () => run(bin('tsc'), ['-p', 'tsconfig.node.json'])],
-  ['lint', () => run(bin('eslint'), ['.', '--max-warnings', '0'])],
-  // The layer rules and the ban on import circles (.dependency-cruiser.cjs).
+// The stages run one after the other; the steps of a stage side by side, each step's output shown in one
+// piece when it ends. The unit and the browser tests each run alone, as some of them wait on timers and
+// measure script cost.
+const lint = [
+  '.',
+  '--max-warnings',
+  '0',
+  // Type-aware linting of the whole tree takes most of the time: without a cache up to four threads (each
+  // about 1 GB) share it; with one, the few changed files lint faster in one thread.
+  '--concurrency',
+  existsSync(ESLINT_CACHE) ? 'off' : String(Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))),
+  // The cache (outside the tracked files) lets a run on an unchanged tree skip the files already linted.
+  '--cache',
+  '--cache-strategy',
+  'content',
+  '--cache-location',
+  ESLINT_CACHE,
+];
+const stages = [
+  [['packages', ensurePackages]],
+  [['chromium', ensureChromium]],
   [
-    'dependency rules',
-    () =>
-      run(bin('depcruise'), ['src', 'server', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']),
+    ['type-check (app)', () => runCollected(bin('tsc'), ['-p', 'tsconfig.app.json'])],
+    [
+      'type-check (server, scripts, browser tests)',
+      () => runCollected(bin('tsc'), ['-p', 'tsconfig.node.json']),
+    ],
+    ['lint', () => runCollected(bin('eslint'), lint)],
+    // The layer rules and the ban on import circles (.dependency-cruiser.cjs).
+    [
+      'dependency rules',
+      () =>
+        runCollected(bin('depcruise'), [
+          'src',
+          'server',
+          '--config',
+          '.dependency-cruiser.cjs',
+          '--output-type',
+          'err',
+        ]),
+    ],
   ],
   [
-    'unit tests',
-    () =>
-      run(bin('vitest'), [
-        'run',
-        '--reporter=default',
-        '--reporter=json',
-        `--outputFile.json=${UNIT_REPORT}`,
-      ]),
+    [
+      'unit tests',
+      () =>
+        run(bin('vitest'), [
+          'run',
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile.json=${UNIT_REPORT}`,
+        ]),
+    ],
   ],
-  ['size budget of the first road', () => run(process.execPath, [join(root, 'scripts', 'size-budget.mjs')])],
   [
-    'browser tests',
-    () =>
-      run(bin('playwright'), ['test'], {
-        env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: BROWSER_REPORT },
-      }),
+    [
+      'size budget of the first road',
+      () => run(process.execPath, [join(root, 'scripts', 'size-budget.mjs')]),
+    ],
+  ],
+  [
+    [
+      'browser tests',
+      () =>
+        run(bin('playwright'), ['test'], {
+          env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: BROWSER_REPORT },
+        }),
+    ],
   ],
 ];
 
@@ -68,16 +109,26 @@ function totals() {
 
 rmSync(UNIT_REPORT, { force: true });
 rmSync(BROWSER_REPORT, { force: true });
-for (const [name, step] of steps) {
-  console.log(`\n=== ${name} ===`);
-  const started = Date.now();
-  const code = step();
-  if (code !== 0) {
+const began = Date.now();
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+for (const stage of stages) {
+  const failures = [];
+  await Promise.all(
+    stage.map(async ([name, step]) => {
+      const started = Date.now();
+      if (stage.length === 1) console.log(`\n=== ${name} ===`);
+      const result = await step();
+      const { code, output } = typeof result === 'number' ? { code: result, output: null } : result;
+      if (output !== null) process.stdout.write(`\n=== ${name} ===\n${output}`);
+      if (code === 0) console.log(`--- ${name} passed in ${seconds(started)}`);
+      else failures.push({ name, code });
+    }),
+  );
+  if (failures.length > 0) {
     if (existsSync(UNIT_REPORT)) console.error(`\n${totals()}`);
-    console.error(`\nnpm test: ${name} failed (exit ${code}).`);
-    process.exit(code);
+    for (const { name, code } of failures) console.error(`\nnpm test: ${name} failed (exit ${code}).`);
+    process.exit(failures[0].code);
   }
-  console.log(`--- ${name} passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
-console.log('\nnpm test: all steps passed.');
+console.log(`\nnpm test: all steps passed in ${seconds(began)}.`);
 console.log(totals());
