@@ -8,7 +8,7 @@ import { clock, type Clock } from '../platform/clock';
 import { connectivity, type Connectivity } from '../platform/connectivity';
 import { Utils } from '../utils/utils';
 import { Log } from './log';
-import { sessionCredentials, type LoginCredentials } from './session';
+import { sessionCredentials, sessionGuard, type LoginCredentials, type SessionGuard } from './session';
 
 export const RequestMethod = ['get', 'post', 'delete', 'put'] as const;
 export type RequestMethod = (typeof RequestMethod)[number];
@@ -36,6 +36,8 @@ export interface ApiServiceDeps {
   connectivity: () => Connectivity;
   /** The login state, read when each request starts. */
   credentials: () => LoginCredentials;
+  /** Told of a refused login; withholds the answers of a session that has ended. */
+  session: () => SessionGuard;
   /** The versioned API root of the server in use. */
   apiUrl: () => Promise<URL>;
   /** The "x-platform" header value. */
@@ -169,6 +171,7 @@ export class ApiService {
       random: Math.random,
       connectivity,
       credentials: sessionCredentials,
+      session: sessionGuard,
       apiUrl: () => currentConfig().apiUrl(),
       platform: () => Utils.getPlatform,
       ...deps,
@@ -251,12 +254,14 @@ export class ApiService {
     }
     const url = await this.url(path);
     const headers = this.headers();
+    const { token, userId } = this.deps.credentials();
+    const sent = token && userId ? { token, userId } : null;
 
     // The URL and body are made once (a value that cannot be written fails here, not as a
     // transport error); each attempt then builds its request anew from them.
     const prepared = ApiService.prepare(method, url, params);
 
-    return this.answer(
+    const response = await this.answer(
       prepared === null
         ? Promise.resolve(null)
         : this.sendWithRetries(() =>
@@ -267,6 +272,19 @@ export class ApiService {
             }),
           ),
     );
+    return sent === null ? response : this.screened(sent, response);
+  }
+
+  /**
+   * The answer to a request that presented a login. A 401 tells the login state that the server
+   * refused it; once that login's session has ended, its answers are withheld for good (the promise
+   * never settles), so the screens of the old session show nothing more over the sign-in screen.
+   */
+  private screened(sent: LoginCredentials, response: ApiResponse): Promise<ApiResponse> {
+    const guard = this.deps.session();
+    if (response.statusCode === 401) guard.loginRefused(sent, response.message ?? 'error');
+    if (guard.hasEnded(sent)) return new Promise<ApiResponse>(() => undefined);
+    return Promise.resolve(response);
   }
 
   /** Like `request`, but gives the data of a success and rejects with an `ApiError` otherwise. */

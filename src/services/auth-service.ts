@@ -9,7 +9,9 @@ import { IntercomService } from './intercom-service';
 import { Log } from './log';
 import { NotificationService } from './notification-service';
 import { SecureStorage } from './secure-storage';
+import type { LoginCredentials } from './session';
 import { SocketService } from './socket-service';
+import { TranslationDrafts } from './translation-drafts';
 
 export const TOKEN_KEY = 'X-Token';
 export const USER_ID_KEY = 'X-UserId';
@@ -26,6 +28,13 @@ export class AuthServiceState {
   readonly mainStore: MainStore;
   /** Writes started by the setters; awaited by logout so nothing can bring a token back. */
   private pendingWrites = new Set<Promise<unknown>>();
+  /**
+   * A session runs from a completed sign-in (the loading screen's or the sign-in screen's) to the
+   * sign-out. Before it, a refused login is its caller's to handle (the loading screen signs out).
+   */
+  private sessionActive = false;
+  /** The tokens of sessions the server ended. */
+  private readonly endedTokens = new Set<string>();
 
   constructor(private readonly storage: () => SecureStorage = () => SecureStorage._singleton) {
     this.mainStore = new MainStore(this);
@@ -99,6 +108,7 @@ export class AuthServiceState {
       this.userId = credentials.userId;
     }
     await this.fetchData();
+    this.sessionActive = true;
     const user = this._user;
     if (user) Analytics.identify({ name: user.name, email: user.email }, user.documentId);
   }
@@ -107,7 +117,33 @@ export class AuthServiceState {
     await this.mainStore.fetchData();
   }
 
+  /**
+   * The server refused the login of the running session: it ends here, once. The stored login is
+   * removed at once (the server forgot it, so there is nothing to sign out of there) and the rest of
+   * the sign-out follows. True when this refusal ended the session; a refusal of an older login, or
+   * one that comes before the session started, changes nothing.
+   */
+  endSession(sent: LoginCredentials, message: string): boolean {
+    if (!this.sessionActive || sent.token === null || sent.token !== this._token) return false;
+    if (sent.userId !== this._userId) return false;
+    this.sessionActive = false;
+    this.endedTokens.add(sent.token);
+    this.token = null;
+    this.userId = null;
+    this._user = null;
+    TranslationDrafts.dropAll();
+    Log.log(`Session ended: ${message}`);
+    void this.signOutHere();
+    return true;
+  }
+
+  /** True when the session of this login was ended by the server. */
+  hasEnded(sent: LoginCredentials): boolean {
+    return sent.token !== null && this.endedTokens.has(sent.token);
+  }
+
   async logout(): Promise<void> {
+    this.sessionActive = false;
     try {
       await NotificationService._singleton.removeFirebaseToken();
       const answer = await AuthApi.logout();
@@ -115,12 +151,19 @@ export class AuthServiceState {
     } catch (error) {
       Log.error(`Logout error: ${errorText(error)}`, { error });
     }
+    await this.signOutHere();
+  }
+
+  /** The sign-out on this device: everything but telling the server. */
+  private async signOutHere(): Promise<void> {
     await preferences().remove(REVIEW_REQUESTED_KEY);
     void IntercomService.logout();
     Analytics.unidentify();
     this.token = null;
     this.userId = null;
     this._user = null;
+    // What was typed in this tab is never shown to whoever signs in next.
+    TranslationDrafts.dropAll();
     const storage = this.storage();
     await this.settled();
     await storage.delete(LEGACY_TOKEN_KEY);
