@@ -14,6 +14,7 @@ import {
   ORDER_TAKEN_TITLE,
   orderLockName,
   OTHER_TAB_TITLE,
+  TAB_LOCK_WAIT_MS,
   TranslateScreenStore,
 } from '../../stores/translate-screen-store/translate-screen-store';
 import {
@@ -244,7 +245,13 @@ describe('TranslateScreenStore with the translate sheets', () => {
       await claimed(first);
       const secondExit = new FakePageExit();
       const second = newStore(makeOrder(), { exit: secondExit });
-      await second.start();
+      const started = second.start();
+      await flush();
+      env.clock.advance(TAB_LOCK_WAIT_MS - 1);
+      await flush();
+      expect(second.openInAnotherTab).toBe(false);
+      env.clock.advance(1);
+      await started;
       env.clock.advance(0);
       expect(second.openInAnotherTab).toBe(true);
       expect(api.callsOf('takeOrder')).toHaveLength(1);
@@ -263,6 +270,18 @@ describe('TranslateScreenStore with the translate sheets', () => {
       const third = newStore();
       await third.start();
       expect(third.openInAnotherTab).toBe(false);
+      expect(api.callsOf('takeOrder')).toHaveLength(2);
+    });
+
+    it('a screen of the order that is just going lets go in time: the next one claims', async () => {
+      const first = newStore();
+      await claimed(first);
+      const next = newStore();
+      const started = next.start();
+      await flush();
+      first.dispose();
+      await started;
+      expect(next.openInAnotherTab).toBe(false);
       expect(api.callsOf('takeOrder')).toHaveLength(2);
     });
 

@@ -109,6 +109,12 @@ export function defaultTranslateScreenStoreDeps(): Omit<TranslateScreenStoreDeps
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+/**
+ * How long a screen waits for the order's hold before it says another tab has it: a screen of the
+ * same order that is just going (in this tab, or the page before a reload) lets go within it.
+ */
+export const TAB_LOCK_WAIT_MS = 1000;
+
 /** The name of the lock a tab holds while its translate screen shows the order. */
 export const orderLockName = (orderId: string): string => `quillon.translate/${orderId}`;
 
@@ -248,7 +254,7 @@ export class TranslateScreenStore {
   private async holdThenLoad(): Promise<void> {
     let lock: TabLock | null;
     try {
-      lock = await this.deps.tabLocks().acquire(orderLockName(this.orderId));
+      lock = await this.deps.tabLocks().acquire(orderLockName(this.orderId), { waitMs: TAB_LOCK_WAIT_MS });
     } catch (error) {
       // Locks the browser cannot give are no reason to keep the translator from the order.
       Log.error(messageOf(error), { error });
