@@ -1,8 +1,9 @@
 // The translator's work is never lost: a second tab of the same browser leaves the first tab's
 // order alone, a reload keeps what was typed, and a session the server no longer accepts ends once,
 // on the sign-in screen.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { backend, SIGN_INS, signInViaApi, type RecordedRequest } from './support/backend';
+import { expect, test, type Page } from '@playwright/test';
+import { backend, SIGN_INS, signInViaApi } from './support/backend';
+import { count, expectCalls, recorded } from './support/calls';
 
 const ORDER = 'ord-pending-fr';
 const OTHER_TAB = 'You are translating this order in another tab';
@@ -15,20 +16,6 @@ const sheet = (page: Page) => page.getByTestId('bottom-modal-sheet');
 const bars = (page: Page) => page.getByTestId('alert-column').getByRole('alert');
 const card = (page: Page, orderId: string) =>
   page.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`);
-
-async function recorded(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  return (await backend.requests(request)).filter((r) => r.path.endsWith(`/${path}`));
-}
-
-const count = async (request: APIRequestContext, path: string): Promise<number> =>
-  (await recorded(request, path)).length;
-
-/** Waits until `path` was called `n` times, then a little longer to be sure no further call follows. */
-async function expectCalls(request: APIRequestContext, path: string, n: number): Promise<void> {
-  await expect.poll(() => count(request, path), { timeout: 10_000 }).toBe(n);
-  await new Promise((resolve) => setTimeout(resolve, 800));
-  expect(await count(request, path)).toBe(n);
-}
 
 /** Opens the order from the home list and waits for its screen. */
 async function openFromHome(page: Page, orderId: string): Promise<void> {

@@ -60,7 +60,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       userId = 'usr-1',
     }: { user?: User | null; exit?: FakePageExit; userId?: string | null } = {},
   ): TranslateScreenStore {
-    return new TranslateScreenStore(order, 'ord-1', {
+    return new TranslateScreenStore(order, order.documentId, {
       api,
       user: () => user,
       rootNavigator: () => navigator,
@@ -324,16 +324,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       expect(otherAccount.translationController.text).toBe('');
 
       reloaded();
-      const otherOrder = new TranslateScreenStore(makeOrder({ _id: 'ord-2' }), 'ord-2', {
-        api,
-        user: () => null,
-        rootNavigator: () => navigator,
-        screenEntry,
-        blurFocus: () => undefined,
-        fontFamily: () => null,
-        prompts: translateSheets,
-        userId: () => 'usr-1',
-      });
+      const otherOrder = newStore(makeOrder({ _id: 'ord-2' }));
       await otherOrder.start();
       expect(otherOrder.translation).toBe('');
     });
