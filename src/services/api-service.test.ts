@@ -162,6 +162,41 @@ describe('headers', () => {
   });
 });
 
+describe('a refused login', () => {
+  it.each([
+    { name: 'a 401 to the login', login: true, status: 401, told: true },
+    { name: 'a 401 without a login (a wrong password)', login: false, status: 401, told: false },
+    { name: 'a 403 to the login', login: true, status: 403, told: false },
+    { name: 'a success', login: true, status: 200, told: false },
+  ])('$name: the guard told $told', async ({ login, status, told }) => {
+    reply = { status, type: 'application/json', body: status === 200 ? '{}' : '"Not for you"' };
+    const refusals: unknown[] = [];
+    const credentials = login ? { token: 't0k', userId: 'u1' } : { token: null, userId: null };
+    const api = service({
+      credentials: () => credentials,
+      session: () => ({ loginRefused: (...args) => void refusals.push(args), hasEnded: () => false }),
+    });
+    const response = await api.request('get', 'x');
+    expect(response.statusCode).toBe(status);
+    expect(refusals).toEqual(told ? [[{ token: 't0k', userId: 'u1' }, 'Not for you']] : []);
+  });
+
+  it('the answers of an ended session never arrive; those of a request without a login do', async () => {
+    let login = { token: 'old' as string | null, userId: 'u1' as string | null };
+    const api = service({
+      credentials: () => login,
+      session: () => ({ loginRefused: () => undefined, hasEnded: (sent) => sent.token === 'old' }),
+    });
+    let settled = false;
+    void api.request('get', 'x').then(() => (settled = true));
+    await expect.poll(() => seen.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    login = { token: null, userId: null };
+    await expect(api.request('get', 'x')).resolves.toMatchObject({ statusCode: 200 });
+  });
+});
+
 describe('bodies', () => {
   it('writes date-times as UTC ISO text and what JSON cannot carry as null', async () => {
     const local = DateTime.local(2024, 3, 5, 23, 30); // a local value, written in UTC
