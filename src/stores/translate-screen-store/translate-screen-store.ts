@@ -29,7 +29,7 @@ export const WARNING_TITLE = 'Some parts of the text should not change';
 export const REPORTED_TEXT = 'Order reported successfully';
 export const DEFAULT_CONFIRM_TITLE = "Are you sure you'd like to submit the following translation?";
 export const OTHER_TAB_TITLE = 'You are translating this order in another tab.';
-export const OTHER_TAB_SUBTITLE = 'Go on there, or leave it there to open it here.';
+export const OTHER_TAB_SUBTITLE = 'Finish or leave it there to translate it here.';
 
 const SQUARE_BRACKETS = /\[.+?\]/g;
 const CURLY_BRACES = /\{.+?\}/g;
