@@ -115,7 +115,7 @@ describe('an ended session', () => {
     expect(server.requests.map((r) => r.token)).toEqual(['t1', 't1', 't1']);
 
     await server.answer('users/user', json(401, REFUSED));
-    expect(paths()).toEqual(['/login']);
+    await vi.waitFor(() => expect(paths()).toEqual(['/login']));
     expect(env.alertMessages()).toEqual([REFUSED]);
     expect(auth.isLoggedIn).toBe(false);
     await auth.settled();
@@ -126,6 +126,7 @@ describe('an ended session', () => {
     // The old session's other answers, refused or not, reach nobody.
     await server.answer('orders/available_orders', json(401, REFUSED));
     await server.answer('orders/order', json(200, { _id: 'ord-1' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect([profile.settled, orders.settled, order.settled]).toEqual([false, false, false]);
     expect(env.alertMessages()).toEqual([REFUSED]);
     expect(paths()).toEqual(['/login']);
@@ -164,22 +165,23 @@ describe('an ended session', () => {
     void refused;
     await flush();
     await server.answer('users/user', json(401, REFUSED));
+    await vi.waitFor(() => expect(paths()).toEqual(['/login']));
 
     const login = auth.login({ credentials: new LoginResponse('t2', 'u1') });
     await flush();
     await server.answer('users/user', json(200, userJson));
     await login;
     await server.answer('orders/available_orders', json(200, []));
-    expect(old.settled).toBe(false);
     const fresh = OrdersApi.getAvailableOrders();
-    await flush();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await server.answer('orders/available_orders', json(200, []));
     await expect(fresh).resolves.toEqual([]);
+    expect(old.settled).toBe(false);
 
     const again = track(OrdersApi.getAvailableOrders());
-    await flush();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await server.answer('orders/available_orders', json(401, REFUSED));
+    await vi.waitFor(() => expect(env.alertMessages()).toEqual([REFUSED, REFUSED]));
     expect(again.settled).toBe(false);
-    expect(env.alertMessages()).toEqual([REFUSED, REFUSED]);
   });
 });

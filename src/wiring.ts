@@ -5,23 +5,22 @@
 import { setCurrentUserAccessor } from './models/current-user';
 import { setLanguagesAccessor } from './models/language';
 import { setProjectsSpreadsheetUrl } from './models/payment';
-import { Routes } from './navigation/routes';
-import { Alert } from './services/alert';
 import { AuthService } from './services/auth-service';
-import { setCredentialsAccessor, setSessionGuard } from './services/session';
+import { setCredentialsAccessor, setSessionGuard, type SessionGuard } from './services/session';
 
 export function installProcessWiring(): void {
   setCurrentUserAccessor(() => AuthService().user);
   setLanguagesAccessor(() => AuthService().mainStore.languages);
   setCredentialsAccessor(() => AuthService());
+  // What follows a refused login loads with the first refusal (it is not on the first road); from
+  // then on every answer to a login waits its turn behind it.
+  let sessionEnd: Promise<SessionGuard> | null = null;
   setSessionGuard({
-    loginRefused(sent, message) {
-      if (!AuthService().endSession(sent, message)) return;
-      // An ended session goes to sign-in, with the server's word for why; nothing of it stays.
-      void Routes.navigate(null, '/login', { transition: 'modal', replace: true, clearStack: true });
-      Alert.error(message);
+    screen(sent, response) {
+      if (sessionEnd === null && response.statusCode !== 401) return response;
+      sessionEnd ??= import('./services/session-end').then(({ endedSessions }) => endedSessions());
+      return sessionEnd.then((guard) => guard.screen(sent, response));
     },
-    hasEnded: (sent) => AuthService().hasEnded(sent),
   });
   setProjectsSpreadsheetUrl(import.meta.env.VITE_PROJECTS_SPREADSHEET_URL ?? '');
 }

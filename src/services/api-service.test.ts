@@ -162,38 +162,40 @@ describe('headers', () => {
   });
 });
 
-describe('a refused login', () => {
+describe('the answers to a login', () => {
   it.each([
-    { name: 'a 401 to the login', login: true, status: 401, told: true },
-    { name: 'a 401 without a login (a wrong password)', login: false, status: 401, told: false },
-    { name: 'a 403 to the login', login: true, status: 403, told: false },
-    { name: 'a success', login: true, status: 200, told: false },
-  ])('$name: the guard told $told', async ({ login, status, told }) => {
+    { name: 'with a login', login: true, status: 401, seen: true },
+    { name: 'with a login, a success', login: true, status: 200, seen: true },
+    { name: 'without a login (a wrong password)', login: false, status: 401, seen: false },
+  ])('$name: the login state sees it $seen', async ({ login, status, seen: told }) => {
     reply = { status, type: 'application/json', body: status === 200 ? '{}' : '"Not for you"' };
-    const refusals: unknown[] = [];
+    const screened: unknown[] = [];
     const credentials = login ? { token: 't0k', userId: 'u1' } : { token: null, userId: null };
     const api = service({
       credentials: () => credentials,
-      session: () => ({ loginRefused: (...args) => void refusals.push(args), hasEnded: () => false }),
+      session: () => ({
+        screen: (sent, response) => {
+          screened.push([sent, response.statusCode, response.message ?? null]);
+          return response;
+        },
+      }),
     });
     const response = await api.request('get', 'x');
     expect(response.statusCode).toBe(status);
-    expect(refusals).toEqual(told ? [[{ token: 't0k', userId: 'u1' }, 'Not for you']] : []);
+    const message = status === 200 ? null : 'Not for you';
+    expect(screened).toEqual(told ? [[{ token: 't0k', userId: 'u1' }, status, message]] : []);
   });
 
-  it('the answers of an ended session never arrive; those of a request without a login do', async () => {
-    let login = { token: 'old' as string | null, userId: 'u1' as string | null };
+  it('an answer the login state withholds never arrives', async () => {
     const api = service({
-      credentials: () => login,
-      session: () => ({ loginRefused: () => undefined, hasEnded: (sent) => sent.token === 'old' }),
+      credentials: () => ({ token: 'old', userId: 'u1' }),
+      session: () => ({ screen: () => new Promise(() => undefined) }),
     });
     let settled = false;
     void api.request('get', 'x').then(() => (settled = true));
     await expect.poll(() => seen.length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(settled).toBe(false);
-    login = { token: null, userId: null };
-    await expect(api.request('get', 'x')).resolves.toMatchObject({ statusCode: 200 });
   });
 });
 

@@ -272,19 +272,9 @@ export class ApiService {
             }),
           ),
     );
-    return sent === null ? response : this.screened(sent, response);
-  }
-
-  /**
-   * The answer to a request that presented a login. A 401 tells the login state that the server
-   * refused it; once that login's session has ended, its answers are withheld for good (the promise
-   * never settles), so the screens of the old session show nothing more over the sign-in screen.
-   */
-  private screened(sent: LoginCredentials, response: ApiResponse): Promise<ApiResponse> {
-    const guard = this.deps.session();
-    if (response.statusCode === 401) guard.loginRefused(sent, response.message ?? 'error');
-    if (guard.hasEnded(sent)) return new Promise<ApiResponse>(() => undefined);
-    return Promise.resolve(response);
+    // The login state sees the answers to its login: a 401 may end its session, whose answers are
+    // then withheld, so the screens of the old session show nothing more over the sign-in screen.
+    return sent === null ? response : this.deps.session().screen(sent, response);
   }
 
   /** Like `request`, but gives the data of a success and rejects with an `ApiError` otherwise. */

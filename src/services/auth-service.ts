@@ -11,7 +11,6 @@ import { NotificationService } from './notification-service';
 import { SecureStorage } from './secure-storage';
 import type { LoginCredentials } from './session';
 import { SocketService } from './socket-service';
-import { TranslationDrafts } from './translation-drafts';
 
 export const TOKEN_KEY = 'X-Token';
 export const USER_ID_KEY = 'X-UserId';
@@ -33,8 +32,6 @@ export class AuthServiceState {
    * sign-out. Before it, a refused login is its caller's to handle (the loading screen signs out).
    */
   private sessionActive = false;
-  /** The tokens of sessions the server ended. */
-  private readonly endedTokens = new Set<string>();
 
   constructor(private readonly storage: () => SecureStorage = () => SecureStorage._singleton) {
     this.mainStore = new MainStore(this);
@@ -123,23 +120,13 @@ export class AuthServiceState {
    * the sign-out follows. True when this refusal ended the session; a refusal of an older login, or
    * one that comes before the session started, changes nothing.
    */
-  endSession(sent: LoginCredentials, message: string): boolean {
-    if (!this.sessionActive || sent.token === null || sent.token !== this._token) return false;
-    if (sent.userId !== this._userId) return false;
+  endSession(sent: LoginCredentials): boolean {
+    if (!this.sessionActive || sent.token !== this._token || sent.userId !== this._userId) return false;
     this.sessionActive = false;
-    this.endedTokens.add(sent.token);
     this.token = null;
     this.userId = null;
-    this._user = null;
-    TranslationDrafts.dropAll();
-    Log.log(`Session ended: ${message}`);
     void this.signOutHere();
     return true;
-  }
-
-  /** True when the session of this login was ended by the server. */
-  hasEnded(sent: LoginCredentials): boolean {
-    return sent.token !== null && this.endedTokens.has(sent.token);
   }
 
   async logout(): Promise<void> {
@@ -162,8 +149,9 @@ export class AuthServiceState {
     this.token = null;
     this.userId = null;
     this._user = null;
-    // What was typed in this tab is never shown to whoever signs in next.
-    TranslationDrafts.dropAll();
+    // What was typed in this tab is never shown to whoever signs in next. The drafts' code is
+    // not on the first road; it loads here when the translate screen has not brought it already.
+    void import('./translation-drafts').then(({ TranslationDrafts }) => TranslationDrafts.dropAll());
     const storage = this.storage();
     await this.settled();
     await storage.delete(LEGACY_TOKEN_KEY);

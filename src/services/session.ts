@@ -1,5 +1,7 @@
 // The login every request presents, as the login state hands it over. Kept apart from the login
 // state itself so the HTTP layer does not depend on the sign-in code that depends on it.
+import type { ApiResponse } from '../models/api-responses/api-response';
+
 export interface LoginCredentials {
   readonly token: string | null;
   readonly userId: string | null;
@@ -19,15 +21,15 @@ export function sessionCredentials(): LoginCredentials {
   return accessor();
 }
 
-/** What the login state makes of the answers to requests that presented its login. */
+/**
+ * What the login state makes of the answer to a request that presented its login: the answer to
+ * deliver, or a promise of it; a promise that never settles withholds it (its session has ended).
+ */
 export interface SessionGuard {
-  /** The server refused the login a request presented (status 401, with the server's text). */
-  loginRefused(sent: LoginCredentials, message: string): void;
-  /** True once the session of that login has ended: the answers to its requests reach nobody. */
-  hasEnded(sent: LoginCredentials): boolean;
+  screen(sent: LoginCredentials, response: ApiResponse): ApiResponse | Promise<ApiResponse>;
 }
 
-const unguarded: SessionGuard = { loginRefused: () => undefined, hasEnded: () => false };
+const unguarded: SessionGuard = { screen: (_sent, response) => response };
 let guard: SessionGuard = unguarded;
 
 /** Installs the guard; gives back the previous one. */

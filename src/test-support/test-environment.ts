@@ -107,7 +107,7 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
   });
   swap(setCurrentUserAccessor, accessorOf(fakes.currentUser ?? null));
   swap(setCredentialsAccessor, accessorOf(fakes.credentials ?? { token: null, userId: null }));
-  swap(setSessionGuard, { loginRefused: () => undefined, hasEnded: () => false });
+  swap(setSessionGuard, { screen: (_sent, response) => response });
   swap(setProjectsSpreadsheetUrl, fakes.projectsSpreadsheetUrl ?? '');
   swap(setTabStorage, fakes.tabStorage ?? new MemoryTabStorage());
   swap(setTabLocks, fakes.tabLocks ?? new MemoryTabLocks());
