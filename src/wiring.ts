@@ -18,7 +18,14 @@ export function installProcessWiring(): void {
   setSessionGuard({
     screen(sent, response) {
       if (sessionEnd === null && response.statusCode !== 401) return response;
-      sessionEnd ??= import('./services/session-end').then(({ endedSessions }) => endedSessions());
+      sessionEnd ??= import('./services/session-end').then(
+        ({ endedSessions }) => endedSessions(),
+        () => {
+          // Its code could not be loaded: this answer goes through as it is; the next refusal tries again.
+          sessionEnd = null;
+          return { screen: (_sent, answer) => answer };
+        },
+      );
       return sessionEnd.then((guard) => guard.screen(sent, response));
     },
   });
