@@ -2,24 +2,11 @@
 // tab. A claimed order is given back exactly once however the translator leaves, and a page opened
 // by its address has the route it is normally opened from beneath it.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { backend, signInViaApi, type RecordedRequest } from './support/backend';
+import { backend, signInViaApi } from './support/backend';
+import { count, expectCalls, recorded } from './support/calls';
 
 const ORDER = 'ord-pending-fr';
 const translatePage = (page: Page) => page.locator('[data-route-pattern="/translate/:orderId"]');
-
-async function recorded(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  return (await backend.requests(request)).filter((r) => r.path.endsWith(`/${path}`));
-}
-
-const count = async (request: APIRequestContext, path: string): Promise<number> =>
-  (await recorded(request, path)).length;
-
-/** Waits until `path` was called `n` times, then a little longer to be sure no further call follows. */
-async function expectCalls(request: APIRequestContext, path: string, n: number): Promise<void> {
-  await expect.poll(() => count(request, path), { timeout: 10_000 }).toBe(n);
-  await new Promise((resolve) => setTimeout(resolve, 800));
-  expect(await count(request, path)).toBe(n);
-}
 
 async function openTypedTranslate(page: Page, request: APIRequestContext): Promise<void> {
   await signInViaApi(page, 'translator');

@@ -134,6 +134,7 @@ test.describe('translate', () => {
   test('a wrong-language report closes the screen and says so', async ({ page, request }) => {
     await openOrder(page, request, 'ord-pending-es-en');
     await translatePage(page).getByRole('button', { name: 'Report wrong language' }).click();
+    await expect(page.getByRole('dialog', { name: 'Wrong Language?' })).toBeVisible();
     await expect(sheet(page)).toContainText('Wrong Language?');
     await expect(sheet(page)).toContainText("Isn't this order in Spanish?");
     await sheet(page).getByRole('button', { name: 'Report' }).click();

@@ -1,9 +1,13 @@
-// The browser implementations of stored preferences and connectivity, used directly on the web.
+// The browser implementations of stored preferences, tab storage, tab locks and connectivity, used
+// directly on the web.
 import { webConnectivity, type ConnectivityResult } from './connectivity';
 import { webPreferences } from './preferences';
+import { webTabLocks } from './tab-locks';
+import { webTabStorage } from './tab-storage';
 
 afterEach(() => {
   localStorage.clear();
+  sessionStorage.clear();
   vi.restoreAllMocks();
 });
 
@@ -15,6 +19,34 @@ describe('webPreferences', () => {
     expect(localStorage.getItem('CapacitorStorage.quillon.url')).toBe('https://example.org/');
     await webPreferences.remove('quillon.url');
     await expect(webPreferences.get('quillon.url')).resolves.toBeNull();
+  });
+});
+
+describe('webTabStorage', () => {
+  it('keeps values in the tab session storage and lists its keys', () => {
+    webTabStorage.set('quillon.a', 'one');
+    expect(sessionStorage.getItem('quillon.a')).toBe('one');
+    expect(localStorage.length).toBe(0);
+    expect(webTabStorage.keys()).toEqual(['quillon.a']);
+    webTabStorage.remove('quillon.a');
+    expect(webTabStorage.get('quillon.a')).toBeNull();
+  });
+
+  it('a storage that refuses to write keeps nothing and throws nothing', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => webTabStorage.set('quillon.a', 'one')).not.toThrow();
+    expect(webTabStorage.get('quillon.a')).toBeNull();
+  });
+});
+
+describe('webTabLocks', () => {
+  it('without Web Locks in the browser every tab gets its lock', async () => {
+    expect((navigator as { locks?: unknown }).locks).toBeUndefined();
+    const first = await webTabLocks.acquire('quillon.x');
+    const second = await webTabLocks.acquire('quillon.x');
+    expect([first, second]).not.toContain(null);
   });
 });
 

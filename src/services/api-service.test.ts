@@ -162,6 +162,43 @@ describe('headers', () => {
   });
 });
 
+describe('the answers to a login', () => {
+  it.each([
+    { name: 'with a login', login: true, status: 401, seen: true },
+    { name: 'with a login, a success', login: true, status: 200, seen: true },
+    { name: 'without a login (a wrong password)', login: false, status: 401, seen: false },
+  ])('$name: the login state sees it $seen', async ({ login, status, seen: told }) => {
+    reply = { status, type: 'application/json', body: status === 200 ? '{}' : '"Not for you"' };
+    const screened: unknown[] = [];
+    const credentials = login ? { token: 't0k', userId: 'u1' } : { token: null, userId: null };
+    const api = service({
+      credentials: () => credentials,
+      session: () => ({
+        screen: (sent, response) => {
+          screened.push([sent, response.statusCode, response.message ?? null]);
+          return response;
+        },
+      }),
+    });
+    const response = await api.request('get', 'x');
+    expect(response.statusCode).toBe(status);
+    const message = status === 200 ? null : 'Not for you';
+    expect(screened).toEqual(told ? [[{ token: 't0k', userId: 'u1' }, status, message]] : []);
+  });
+
+  it('an answer the login state withholds never arrives', async () => {
+    const api = service({
+      credentials: () => ({ token: 'old', userId: 'u1' }),
+      session: () => ({ screen: () => new Promise(() => undefined) }),
+    });
+    let settled = false;
+    void api.request('get', 'x').then(() => (settled = true));
+    await expect.poll(() => seen.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+  });
+});
+
 describe('bodies', () => {
   it('writes date-times as UTC ISO text and what JSON cannot carry as null', async () => {
     const local = DateTime.local(2024, 3, 5, 23, 30); // a local value, written in UTC

@@ -8,7 +8,7 @@ import { clock, type Clock } from '../platform/clock';
 import { connectivity, type Connectivity } from '../platform/connectivity';
 import { Utils } from '../utils/utils';
 import { Log } from './log';
-import { sessionCredentials, type LoginCredentials } from './session';
+import { sessionCredentials, sessionGuard, type LoginCredentials, type SessionGuard } from './session';
 
 export const RequestMethod = ['get', 'post', 'delete', 'put'] as const;
 export type RequestMethod = (typeof RequestMethod)[number];
@@ -36,6 +36,8 @@ export interface ApiServiceDeps {
   connectivity: () => Connectivity;
   /** The login state, read when each request starts. */
   credentials: () => LoginCredentials;
+  /** Told of a refused login; withholds the answers of a session that has ended. */
+  session: () => SessionGuard;
   /** The versioned API root of the server in use. */
   apiUrl: () => Promise<URL>;
   /** The "x-platform" header value. */
@@ -169,6 +171,7 @@ export class ApiService {
       random: Math.random,
       connectivity,
       credentials: sessionCredentials,
+      session: sessionGuard,
       apiUrl: () => currentConfig().apiUrl(),
       platform: () => Utils.getPlatform,
       ...deps,
@@ -251,12 +254,14 @@ export class ApiService {
     }
     const url = await this.url(path);
     const headers = this.headers();
+    const { token, userId } = this.deps.credentials();
+    const sent = token && userId ? { token, userId } : null;
 
     // The URL and body are made once (a value that cannot be written fails here, not as a
     // transport error); each attempt then builds its request anew from them.
     const prepared = ApiService.prepare(method, url, params);
 
-    return this.answer(
+    const response = await this.answer(
       prepared === null
         ? Promise.resolve(null)
         : this.sendWithRetries(() =>
@@ -267,6 +272,9 @@ export class ApiService {
             }),
           ),
     );
+    // The login state sees the answers to its login: a 401 may end its session, whose answers are
+    // then withheld, so the screens of the old session show nothing more over the sign-in screen.
+    return sent === null ? response : this.deps.session().screen(sent, response);
   }
 
   /** Like `request`, but gives the data of a success and rejects with an `ApiError` otherwise. */

@@ -9,6 +9,7 @@ import { IntercomService } from './intercom-service';
 import { Log } from './log';
 import { NotificationService } from './notification-service';
 import { SecureStorage } from './secure-storage';
+import type { LoginCredentials } from './session';
 import { SocketService } from './socket-service';
 
 export const TOKEN_KEY = 'X-Token';
@@ -26,6 +27,11 @@ export class AuthServiceState {
   readonly mainStore: MainStore;
   /** Writes started by the setters; awaited by logout so nothing can bring a token back. */
   private pendingWrites = new Set<Promise<unknown>>();
+  /**
+   * A session runs from a completed sign-in (the loading screen's or the sign-in screen's) to the
+   * sign-out. Before it, a refused login is its caller's to handle (the loading screen signs out).
+   */
+  private sessionActive = false;
 
   constructor(private readonly storage: () => SecureStorage = () => SecureStorage._singleton) {
     this.mainStore = new MainStore(this);
@@ -99,6 +105,7 @@ export class AuthServiceState {
       this.userId = credentials.userId;
     }
     await this.fetchData();
+    this.sessionActive = true;
     const user = this._user;
     if (user) Analytics.identify({ name: user.name, email: user.email }, user.documentId);
   }
@@ -107,7 +114,23 @@ export class AuthServiceState {
     await this.mainStore.fetchData();
   }
 
+  /**
+   * The server refused the login of the running session: it ends here, once. The stored login is
+   * removed at once (the server forgot it, so there is nothing to sign out of there) and the rest of
+   * the sign-out follows. True when this refusal ended the session; a refusal of an older login, or
+   * one that comes before the session started, changes nothing.
+   */
+  endSession(sent: LoginCredentials): boolean {
+    if (!this.sessionActive || sent.token !== this._token || sent.userId !== this._userId) return false;
+    this.sessionActive = false;
+    this.token = null;
+    this.userId = null;
+    void this.signOutHere();
+    return true;
+  }
+
   async logout(): Promise<void> {
+    this.sessionActive = false;
     try {
       await NotificationService._singleton.removeFirebaseToken();
       const answer = await AuthApi.logout();
@@ -115,12 +138,20 @@ export class AuthServiceState {
     } catch (error) {
       Log.error(`Logout error: ${errorText(error)}`, { error });
     }
+    await this.signOutHere();
+  }
+
+  /** The sign-out on this device: everything but telling the server. */
+  private async signOutHere(): Promise<void> {
     await preferences().remove(REVIEW_REQUESTED_KEY);
     void IntercomService.logout();
     Analytics.unidentify();
     this.token = null;
     this.userId = null;
     this._user = null;
+    // What was typed in this tab is never shown to whoever signs in next. The drafts' code is
+    // not on the first road; it loads here when the translate screen has not brought it already.
+    void import('./translation-drafts').then(({ TranslationDrafts }) => TranslationDrafts.dropAll());
     const storage = this.storage();
     await this.settled();
     await storage.delete(LEGACY_TOKEN_KEY);

@@ -5,9 +5,10 @@
 //
 // Every test gets, unless it names its own: the system clock, a fresh alert center, log sinks that
 // record (`logLines`, `logEntries`) instead of printing, the web platform, no known languages,
-// nobody signed in (no user for the models, no login for requests and the socket) and no projects
-// spreadsheet. So a test that runs the start-up's wiring leaves nothing behind. The other
-// facilities are swapped only when named.
+// nobody signed in (no user for the models, no login for requests and the socket), no projects
+// spreadsheet, and an empty tab storage and tab locks of its own (so no draft or lock outlives its
+// test). So a test that runs the start-up's wiring leaves nothing behind. The other facilities are
+// swapped only when named.
 import type { Language } from '../models/language';
 import { knownLanguages, setLanguagesAccessor } from '../models/language';
 import { setCurrentUserAccessor } from '../models/current-user';
@@ -22,11 +23,13 @@ import { setFirebaseCore, type FirebaseCore } from '../platform/firebase-core';
 import { setPackageInfo, type PackageInfo } from '../platform/package-info';
 import { setPlatformKind, type PlatformKind } from '../platform/platform-kind';
 import { setPreferences, type KeyValueStore } from '../platform/preferences';
+import { MemoryTabLocks, setTabLocks, type TabLocks } from '../platform/tab-locks';
+import { MemoryTabStorage, setTabStorage, type TabStorage } from '../platform/tab-storage';
 import { AlertCenter, setAlertCenter } from '../services/alert';
 import { setDeepLinkSource, type DeepLinkSource } from '../services/listeners/deep-link-source';
 import { setLifecycleSource, type LifecycleSource } from '../services/listeners/lifecycle-source';
 import { Log, type DeveloperLogEntry, type LogSinks } from '../services/log';
-import { setCredentialsAccessor, type LoginCredentials } from '../services/session';
+import { setCredentialsAccessor, setSessionGuard, type LoginCredentials } from '../services/session';
 import { Utils } from '../utils/utils';
 
 export interface Fakes {
@@ -44,6 +47,8 @@ export interface Fakes {
   browser?: ExternalBrowser;
   connectivity?: Connectivity;
   preferences?: KeyValueStore;
+  tabStorage?: TabStorage;
+  tabLocks?: TabLocks;
   packageInfo?: PackageInfo;
   crashReporter?: CrashReporter;
   firebaseCore?: FirebaseCore;
@@ -102,7 +107,10 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
   });
   swap(setCurrentUserAccessor, accessorOf(fakes.currentUser ?? null));
   swap(setCredentialsAccessor, accessorOf(fakes.credentials ?? { token: null, userId: null }));
+  swap(setSessionGuard, { screen: (_sent, response) => response });
   swap(setProjectsSpreadsheetUrl, fakes.projectsSpreadsheetUrl ?? '');
+  swap(setTabStorage, fakes.tabStorage ?? new MemoryTabStorage());
+  swap(setTabLocks, fakes.tabLocks ?? new MemoryTabLocks());
   const previousSinks = Log.sinks;
   Log.sinks = {
     developerLog: fakes.log?.developerLog ?? ((entry) => void logEntries.push(entry)),

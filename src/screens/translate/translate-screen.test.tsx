@@ -254,6 +254,13 @@ describe('TranslateScreen', () => {
     expect(page().queryByRole('button', { name: 'Report wrong language' })).toBeNull();
   });
 
+  it('the wrong-language sheet is a dialog named by its title', async () => {
+    await open(makeOrder());
+    await userEvent.click(page().getByRole('button', { name: 'Report wrong language' }));
+    await act(flush);
+    expect(screen.getByRole('dialog', { name: 'Wrong Language?' })).toBeInTheDocument();
+  });
+
   it('leaving with the back action after a claim releases it once', async () => {
     await open(makeOrder());
     await act(() => api.answer('takeOrder', true));

@@ -4,12 +4,17 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Navigator, RouteEntry } from '../../navigation';
 import { FakePageExit } from '../../platform/page-exit';
+import { MemoryTabLocks, setTabLocks, type TabLocks } from '../../platform/tab-locks';
+import { MemoryTabStorage } from '../../platform/tab-storage';
 import { setClock, systemClock } from '../../platform/clock';
 import { User } from '../../models/user';
 import {
   CLAIM_FAILED_TITLE,
   ORDER_EXPIRED_TITLE,
   ORDER_TAKEN_TITLE,
+  orderLockName,
+  OTHER_TAB_TITLE,
+  TAB_LOCK_WAIT_MS,
   TranslateScreenStore,
 } from '../../stores/translate-screen-store/translate-screen-store';
 import {
@@ -27,6 +32,8 @@ describe('TranslateScreenStore with the translate sheets', () => {
   const env = testEnvironment(() => ({
     clock: new ManualClock(Date.UTC(2026, 4, 4, 12)),
     languages: LANGUAGES,
+    tabStorage: new MemoryTabStorage(),
+    tabLocks: new MemoryTabLocks(),
   }));
   let api: ScriptedOrdersApi;
   let navigator: Navigator;
@@ -50,9 +57,10 @@ describe('TranslateScreenStore with the translate sheets', () => {
     {
       user = new User({ _id: 'usr-1', roles: ['approved'] }),
       exit = new FakePageExit(),
-    }: { user?: User | null; exit?: FakePageExit } = {},
+      userId = 'usr-1',
+    }: { user?: User | null; exit?: FakePageExit; userId?: string | null } = {},
   ): TranslateScreenStore {
-    return new TranslateScreenStore(order, 'ord-1', {
+    return new TranslateScreenStore(order, order.documentId, {
       api,
       user: () => user,
       rootNavigator: () => navigator,
@@ -63,6 +71,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       fontFamily: () => null,
       prompts: translateSheets,
       pageExit: () => exit,
+      userId: () => userId,
     });
   }
 
@@ -227,6 +236,174 @@ describe('TranslateScreenStore with the translate sheets', () => {
       exit.leave();
       store.dispose();
       expect(api.callsOf('markAsPending')).toHaveLength(0);
+    });
+  });
+
+  describe('one translate screen per order in this browser', () => {
+    it('a second screen of the order says so and neither claims nor releases; after the first goes, a new one claims', async () => {
+      const first = newStore();
+      await claimed(first);
+      const secondExit = new FakePageExit();
+      const second = newStore(makeOrder(), { exit: secondExit });
+      const started = second.start();
+      await flush();
+      env.clock.advance(TAB_LOCK_WAIT_MS - 1);
+      await flush();
+      expect(second.openInAnotherTab).toBe(false);
+      env.clock.advance(1);
+      await started;
+      env.clock.advance(0);
+      expect(second.openInAnotherTab).toBe(true);
+      expect(api.callsOf('takeOrder')).toHaveLength(1);
+      expect(topText()).toContain(OTHER_TAB_TITLE);
+      // Neither its page going away nor its screen closing gives the first tab's claim back.
+      secondExit.leave();
+      second.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+      // Nor is a timer of its own left running.
+      expect(second.secondsTimer).toBeNull();
+
+      expect(env.tabLocks.held.has(orderLockName('ord-1'))).toBe(true);
+      first.dispose();
+      expect(env.tabLocks.held.size).toBe(0);
+      expect(api.callsOf('markAsPending')).toHaveLength(1);
+      const third = newStore();
+      await third.start();
+      expect(third.openInAnotherTab).toBe(false);
+      expect(api.callsOf('takeOrder')).toHaveLength(2);
+    });
+
+    it('a screen of the order that is just going lets go in time: the next one claims', async () => {
+      const first = newStore();
+      await claimed(first);
+      const next = newStore();
+      const started = next.start();
+      await flush();
+      first.dispose();
+      await started;
+      expect(next.openInAnotherTab).toBe(false);
+      expect(api.callsOf('takeOrder')).toHaveLength(2);
+    });
+
+    it('a screen that closes before its hold is given lets go of it at once', async () => {
+      const store = newStore();
+      const started = store.start();
+      store.dispose();
+      await started;
+      expect(api.callsOf('takeOrder')).toHaveLength(0);
+      expect(env.tabLocks.held.has(orderLockName('ord-1'))).toBe(false);
+    });
+
+    it('locks the browser refuses to give leave the translator free to translate', async () => {
+      const broken: TabLocks = { acquire: () => Promise.reject(new Error('SecurityError')) };
+      setTabLocks(broken);
+      await newStore().start();
+      expect(api.callsOf('takeOrder')).toHaveLength(1);
+    });
+  });
+
+  describe('the draft kept in the tab', () => {
+    /** The tab reloaded: its locks went with the old page, its storage stayed. */
+    const reloaded = (): void => void setTabLocks(new MemoryTabLocks());
+
+    it('comes back in the reloaded tab for the same account and order only', async () => {
+      const store = newStore();
+      await claimed(store);
+      store.setTranslation('Por favor');
+      store.setTranslation('Por favor traiga');
+      reloaded();
+      const again = newStore();
+      await again.start();
+      expect(again.translation).toBe('Por favor traiga');
+      expect(again.translationController.text).toBe('Por favor traiga');
+
+      reloaded();
+      const otherAccount = newStore(makeOrder(), { userId: 'usr-2' });
+      await otherAccount.start();
+      expect(otherAccount.translation).toBe('');
+      expect(otherAccount.translationController.text).toBe('');
+
+      reloaded();
+      const otherOrder = newStore(makeOrder({ _id: 'ord-2' }));
+      await otherOrder.start();
+      expect(otherOrder.translation).toBe('');
+    });
+
+    it('the machine translation copied into the input is kept too', async () => {
+      const store = newStore();
+      await claimed(store);
+      store.copyMachineTranslation();
+      reloaded();
+      const again = newStore();
+      await again.start();
+      expect(again.translationController.text).toBe('Por favor traiga la tarea [page 4] mañana.');
+    });
+
+    it('a tab without a signed-in account keeps nothing', async () => {
+      const store = newStore(makeOrder(), { userId: null });
+      await claimed(store);
+      store.setTranslation('Hola');
+      expect(env.tabStorage.keys()).toEqual([]);
+    });
+
+    it.each([
+      {
+        name: 'a submission went through',
+        end: async (store: TranslateScreenStore) => {
+          const sent = store.translate(navigator, 'ord-1', { translation: 'Hola' });
+          await api.answer('translate', true);
+          await sent;
+        },
+      },
+      {
+        name: 'nothing to edit went through',
+        end: async (store: TranslateScreenStore) => {
+          const sent = store.nothingToEdit(navigator, 'ord-1', {});
+          await api.answer('nothingToEdit', true);
+          await sent;
+        },
+      },
+      {
+        name: 'the report went through',
+        end: async (store: TranslateScreenStore) => {
+          await store.reportOrder(navigator);
+          topText();
+          await userEvent.click(screen.getByRole('button', { name: 'Report' }));
+          await api.answer('reportWrongLanguage', true);
+        },
+      },
+      {
+        name: 'the screen was left and the order given back',
+        end: (store: TranslateScreenStore) => {
+          store.dispose();
+          return Promise.resolve();
+        },
+      },
+    ])('is dropped once $name', async ({ end }) => {
+      const store = newStore();
+      await claimed(store);
+      store.setTranslation('Hola');
+      await end(store);
+      // Nothing is kept however the screen then goes.
+      store.setTranslation('Hola otra vez');
+      expect(env.tabStorage.keys()).toEqual([]);
+      reloaded();
+      const again = newStore();
+      await again.start();
+      expect(again.translation).toBe('');
+    });
+
+    it('a submission that fails keeps it', async () => {
+      const store = newStore();
+      await claimed(store);
+      store.setTranslation('Hola');
+      const sent = store.translate(navigator, 'ord-1', { translation: 'Hola' });
+      await api.fail('translate', 'Try later', 500);
+      await sent;
+      reloaded();
+      const again = newStore();
+      await again.start();
+      expect(again.translation).toBe('Hola');
     });
   });
 

@@ -75,23 +75,33 @@ export function showConfirmSheet(navigator: Navigator, options: ConfirmPromptOpt
   return navigator.showBottomSheet(() => <ConfirmSheet {...options} />);
 }
 
+const REPORT_SHEET_TITLE_ID = 'wrong-language-sheet-title';
+
 /** The wrong-language sheet: "Report" runs the report, "Cancel" only closes the sheet. */
 export function showReportSheet(
   navigator: Navigator,
   languageName: string,
   onReport: () => void,
 ): Promise<unknown> {
-  return navigator.showBottomSheet(() => (
-    <BottomModalSheet>
-      <List disablePadding>
-        <ListItem disableGutters>
-          <ListItemText primary="Wrong Language?" secondary={`Isn't this order in ${languageName}?`} />
-        </ListItem>
-      </List>
-      {getButton(onReport, 'Report', PRIMARY_COLOR)}
-      {getButton(() => undefined, 'Cancel', MireColors.secondaryTextColor)}
-    </BottomModalSheet>
-  ));
+  return navigator.showBottomSheet(
+    () => (
+      <BottomModalSheet>
+        <List disablePadding>
+          <ListItem disableGutters>
+            <ListItemText
+              primary="Wrong Language?"
+              secondary={`Isn't this order in ${languageName}?`}
+              slotProps={{ primary: { id: REPORT_SHEET_TITLE_ID } }}
+            />
+          </ListItem>
+        </List>
+        {getButton(onReport, 'Report', PRIMARY_COLOR)}
+        {getButton(() => undefined, 'Cancel', MireColors.secondaryTextColor)}
+      </BottomModalSheet>
+    ),
+    // The sheet is a dialog: its title is its name.
+    { drawerProps: { slotProps: { paper: { 'aria-labelledby': REPORT_SHEET_TITLE_ID } } } },
+  );
 }
 
 /**

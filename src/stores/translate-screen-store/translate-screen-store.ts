@@ -12,9 +12,11 @@ import { Routes } from '../../navigation/routes';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { pageExit, type PageExit } from '../../platform/page-exit';
 import { platformKind } from '../../platform/platform-kind';
+import { tabLocks, type TabLock, type TabLocks } from '../../platform/tab-locks';
 import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
+import { TranslationDrafts, type TranslationDraftStore } from '../../services/translation-drafts';
 import { TextEditingController } from '../../utils/text-editing-controller';
 import { Utils, type TextDirection } from '../../utils/utils';
 
@@ -26,6 +28,8 @@ export const ORDER_EXPIRED_SUBTITLE = 'It is no longer possible to translate.';
 export const WARNING_TITLE = 'Some parts of the text should not change';
 export const REPORTED_TEXT = 'Order reported successfully';
 export const DEFAULT_CONFIRM_TITLE = "Are you sure you'd like to submit the following translation?";
+export const OTHER_TAB_TITLE = 'You are translating this order in another tab.';
+export const OTHER_TAB_SUBTITLE = 'Finish or leave it there to translate it here.';
 
 const SQUARE_BRACKETS = /\[.+?\]/g;
 const CURLY_BRACES = /\{.+?\}/g;
@@ -73,6 +77,12 @@ export interface TranslateScreenStoreDeps {
   prompts: TranslatePrompts;
   /** Tells when the page goes away (closed, reloaded, left for another address). */
   pageExit: () => PageExit;
+  /** The locks the tabs of this browser share: one translate screen per order. */
+  tabLocks: () => TabLocks;
+  /** Where the typed text waits for a reload of the tab. */
+  drafts: TranslationDraftStore;
+  /** The signed-in account, whose drafts these are (none: nothing is kept). */
+  userId: () => string | null;
 }
 
 function defaultBlur(): void {
@@ -91,10 +101,22 @@ export function defaultTranslateScreenStoreDeps(): Omit<TranslateScreenStoreDeps
     blurFocus: defaultBlur,
     fontFamily: (code) => AuthService().mainStore.getFontFamily(code),
     pageExit: () => pageExit(),
+    tabLocks: () => tabLocks(),
+    drafts: TranslationDrafts,
+    userId: () => AuthService().userId,
   };
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * How long a screen waits for the order's hold before it says another tab has it: a screen of the
+ * same order that is just going (in this tab, or the page before a reload) lets go within it.
+ */
+export const TAB_LOCK_WAIT_MS = 1000;
+
+/** The name of the lock a tab holds while its translate screen shows the order. */
+export const orderLockName = (orderId: string): string => `quillon.translate/${orderId}`;
 
 /** Every match of `pattern` in `source`, in order and with repeats, that the candidate does not contain. */
 export function warningBracketsRegex(pattern: RegExp, source: string, candidate: string): string[] {
@@ -137,6 +159,8 @@ export class TranslateScreenStore {
   wordsToHighlight: string[] = [];
   /** The text of the order fetch's failure; the screen shows it in place of its spinner. */
   loadError: string | null = null;
+  /** Another tab of this browser shows the order: this screen neither claims nor releases it. */
+  openInAnotherTab = false;
 
   readonly translationController = new TextEditingController();
   secondsTimer: TimerHandle | null = null;
@@ -153,6 +177,8 @@ export class TranslateScreenStore {
   /** The claim was given back: it is given back once, however the translator leaves. */
   private released = false;
   private stopPageExit: (() => void) | null = null;
+  /** This tab's hold on the order, taken before the claim and let go of when the screen goes. */
+  private tabLock: TabLock | null = null;
 
   constructor(
     order: Order | null,
@@ -164,7 +190,14 @@ export class TranslateScreenStore {
     this.deps = { ...defaultTranslateScreenStoreDeps(), ...deps };
     makeObservable<
       TranslateScreenStore,
-      'applyOrder' | 'applyClaim' | 'tick' | 'sendFailed' | 'setLoadError' | 'beginSending'
+      | 'applyOrder'
+      | 'applyClaim'
+      | 'tick'
+      | 'sendFailed'
+      | 'setLoadError'
+      | 'beginSending'
+      | 'restoreDraft'
+      | 'setOpenInAnotherTab'
     >(
       this,
       {
@@ -177,6 +210,7 @@ export class TranslateScreenStore {
         glossaryTerms: observableRef,
         wordsToHighlight: observableRef,
         loadError: observable,
+        openInAnotherTab: observable,
         loadOrder: action('_TranslateScreenStore.loadOrder'),
         submitTranslation: action('_TranslateScreenStore.submitTranslation'),
         nothingToEditTapped: action('_TranslateScreenStore.nothingToEditTapped'),
@@ -192,22 +226,80 @@ export class TranslateScreenStore {
         sendFailed: action('_TranslateScreenStore.sending'),
         setLoadError: action('_TranslateScreenStore.loadError'),
         beginSending: action('_TranslateScreenStore.beginSending'),
+        restoreDraft: action('_TranslateScreenStore.restoreDraft'),
+        setOpenInAnotherTab: action('_TranslateScreenStore.openInAnotherTab'),
       },
       { name: '_TranslateScreenStore' },
     );
   }
 
   /**
-   * Starts the visit: loads the order when none was handed over, claims it and starts the timers.
-   * Only the first call does anything, so a view that starts twice never claims twice.
+   * Starts the visit: takes this tab's hold on the order, loads the order when none was handed
+   * over, claims it and starts the timers. Only the first call does anything, so a view that starts
+   * twice never claims twice.
    */
   start(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
     // A page closed, reloaded or left for another address takes no route off the stack: the
-    // claim is given back from here.
+    // claim is given back from here. The draft stays, for the reloaded page.
     this.stopPageExit = this.deps.pageExit().listen(() => this.releaseIfHeld());
-    return this.loadOrder();
+    return this.holdThenLoad();
+  }
+
+  /**
+   * One tab of a browser translates an order: a second tab that opens it says so and leaves the
+   * order (claim and release) to the tab that has it.
+   */
+  private async holdThenLoad(): Promise<void> {
+    let lock: TabLock | null;
+    try {
+      lock = await this.deps.tabLocks().acquire(orderLockName(this.orderId), { waitMs: TAB_LOCK_WAIT_MS });
+    } catch (error) {
+      // Locks the browser cannot give are no reason to keep the translator from the order.
+      Log.error(messageOf(error), { error });
+      lock = { release: () => undefined };
+    }
+    if (this.disposed) {
+      lock?.release();
+      return;
+    }
+    if (lock === null) {
+      this.setOpenInAnotherTab();
+      clock().setTimeout(() => this.showModal(OTHER_TAB_TITLE, OTHER_TAB_SUBTITLE), 0);
+      return;
+    }
+    this.tabLock = lock;
+    this.restoreDraft();
+    await this.loadOrder();
+  }
+
+  private setOpenInAnotherTab(): void {
+    this.openInAnotherTab = true;
+  }
+
+  // ---- the draft ----
+
+  /** The text typed before this tab was reloaded, back in the input. */
+  private restoreDraft(): void {
+    const userId = this.deps.userId();
+    if (userId === null) return;
+    const text = this.deps.drafts.read(userId, this.orderId);
+    if (text === null || text === '') return;
+    this.translationController.setText(text);
+    this.translation = text;
+  }
+
+  private keepDraft(text: string): void {
+    const userId = this.deps.userId();
+    if (userId === null || this.tabLock === null || this.finished) return;
+    this.deps.drafts.write(userId, this.orderId, text);
+  }
+
+  private dropDraft(): void {
+    const userId = this.deps.userId();
+    if (userId === null || this.tabLock === null) return;
+    this.deps.drafts.drop(userId, this.orderId);
   }
 
   /** True once the screen has gone. */
@@ -446,6 +538,7 @@ export class TranslateScreenStore {
       return;
     }
     this.finished = true;
+    this.dropDraft();
     this.returnToFirstRoute(context);
   }
 
@@ -475,6 +568,7 @@ export class TranslateScreenStore {
         () => {
           this.reporting = false;
           this.finished = true;
+          this.dropDraft();
           this.returnToFirstRoute(context);
           Alert.success(REPORTED_TEXT, { duration: 3000 });
         },
@@ -493,6 +587,7 @@ export class TranslateScreenStore {
   /** Every edit of the translation input. */
   setTranslation(text: string): void {
     this.translation = text;
+    this.keepDraft(text);
   }
 
   /** Puts the machine translation into the input, replacing what was typed. */
@@ -500,6 +595,7 @@ export class TranslateScreenStore {
     const text = this.order?.originalTranslation ?? '';
     this.translationController.setText(text);
     this.translation = text;
+    this.keepDraft(text);
   }
 
   dispose(): void {
@@ -510,6 +606,10 @@ export class TranslateScreenStore {
     this.expiryTimer?.cancel();
     this.releaseIfHeld();
     this.secondsTimer?.cancel();
+    // However the screen went (left, expired, refused, submitted), what was typed goes with it.
+    this.dropDraft();
+    this.tabLock?.release();
+    this.tabLock = null;
     this.translationController.clear();
   }
 }

@@ -1,0 +1,187 @@
+// A session the server no longer accepts: the first refusal of its login ends it once, on the
+// sign-in screen with the server's text, and nothing the old session still had in flight shows.
+import { UsersApi } from './api/users-api';
+import { OrdersApi } from './api/orders-api';
+import { LoginResponse } from './models/api-responses/login-response';
+import { Navigator, Router, setRootNavigator } from './navigation';
+import { FakeConnectivity } from './platform/connectivity';
+import { MemoryKeyValueStore } from './platform/preferences';
+import { MemoryTabStorage } from './platform/tab-storage';
+import { ApiService } from './services/api-service';
+import { AuthServiceState, resetAuthServiceForTests } from './services/auth-service';
+import { SecureStorage } from './services/secure-storage';
+import { TranslationDrafts } from './services/translation-drafts';
+import { flush, testEnvironment } from './test-support/test-environment';
+import { deviceUtcOffsetHours } from './utils/time-zone';
+import { installProcessWiring } from './wiring';
+
+const REFUSED = 'Your session is not valid. Please log in again';
+const userJson = { _id: 'u1', roles: ['approved'], utcOffset: deviceUtcOffsetHours() };
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+/** A server whose answers the test holds back and releases: each request waits for `answer`. */
+class HeldServer {
+  readonly requests: { path: string; token: string | null; answer: (response: Response) => void }[] = [];
+
+  readonly fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : input.toString());
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    return new Promise<Response>((resolve) => {
+      this.requests.push({
+        path: url.pathname.replace('/api/v2/', ''),
+        token: headers['x-auth-token'] ?? null,
+        answer: resolve,
+      });
+    });
+  }) as typeof fetch;
+
+  async answer(path: string, response: Response): Promise<void> {
+    const request = this.requests.find((r) => r.path === path);
+    if (!request) throw new Error(`No request to ${path}`);
+    this.requests.splice(this.requests.indexOf(request), 1);
+    request.answer(response);
+    await flush();
+    await flush();
+  }
+}
+
+const env = testEnvironment(() => ({ tabStorage: new MemoryTabStorage() }));
+let server: HeldServer;
+let secure: MemoryKeyValueStore;
+let auth: AuthServiceState;
+let navigator: Navigator;
+
+beforeEach(() => {
+  server = new HeldServer();
+  secure = new MemoryKeyValueStore();
+  SecureStorage._reset(new SecureStorage(secure, new MemoryKeyValueStore()));
+  auth = new AuthServiceState();
+  resetAuthServiceForTests(auth);
+  installProcessWiring();
+  ApiService._reset(
+    new ApiService({
+      fetch: server.fetch,
+      connectivity: () => new FakeConnectivity('wifi'),
+      apiUrl: async () => new URL('http://api.test/api/v2/'),
+      platform: () => 'web',
+    }),
+  );
+  const router = new Router();
+  for (const path of ['/login', '/home', '/profile']) router.define(path, () => path);
+  navigator = new Navigator({ router });
+  setRootNavigator(navigator);
+  void navigator.navigate('/home');
+  void navigator.navigate('/profile');
+});
+
+afterEach(() => {
+  setRootNavigator(null);
+  SecureStorage._reset();
+  ApiService._reset();
+  resetAuthServiceForTests();
+});
+
+const paths = (): (string | null)[] => navigator.entries.map((e) => e.path);
+
+async function signedIn(): Promise<void> {
+  const login = auth.login({ credentials: new LoginResponse('t1', 'u1') });
+  await flush();
+  await server.answer('users/user', json(200, userJson));
+  await login;
+  await auth.settled();
+}
+
+/** Settles or stays pending; the test reads which. */
+function track<T>(promise: Promise<T>): { settled: boolean } {
+  const state = { settled: false };
+  promise.then(
+    () => (state.settled = true),
+    () => (state.settled = true),
+  );
+  return state;
+}
+
+describe('an ended session', () => {
+  it('the first refusal signs out once and opens sign-in with the server text; the rest stays silent', async () => {
+    await signedIn();
+    TranslationDrafts.write('u1', 'ord-1', 'Hola');
+    const profile = track(UsersApi.getUser());
+    const orders = track(OrdersApi.getAvailableOrders());
+    const order = track(OrdersApi.getOrder('ord-1'));
+    await flush();
+    expect(server.requests.map((r) => r.token)).toEqual(['t1', 't1', 't1']);
+
+    await server.answer('users/user', json(401, REFUSED));
+    await vi.waitFor(() => expect(paths()).toEqual(['/login']));
+    expect(env.alertMessages()).toEqual([REFUSED]);
+    expect(auth.isLoggedIn).toBe(false);
+    await auth.settled();
+    expect(secure.values.has('X-Token')).toBe(false);
+    expect(secure.values.has('X-UserId')).toBe(false);
+    expect(env.tabStorage.keys()).toEqual([]);
+
+    // The old session's other answers, refused or not, reach nobody.
+    await server.answer('orders/available_orders', json(401, REFUSED));
+    await server.answer('orders/order', json(200, { _id: 'ord-1' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([profile.settled, orders.settled, order.settled]).toEqual([false, false, false]);
+    expect(env.alertMessages()).toEqual([REFUSED]);
+    expect(paths()).toEqual(['/login']);
+    // Nothing was sent to sign out of a login the server has forgotten.
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a login refused before the session started is the caller’s to handle', async () => {
+    secure.values.set('X-Token', 't1');
+    secure.values.set('X-UserId', 'u1');
+    await auth.init();
+    const user = UsersApi.getUser();
+    await flush();
+    await server.answer('users/user', json(401, REFUSED));
+    await expect(user).rejects.toMatchObject({ statusCode: 401, message: REFUSED });
+    expect(auth.isLoggedIn).toBe(true);
+    expect(paths()).toEqual(['/home', '/profile']);
+    expect(env.alertMessages()).toEqual([]);
+  });
+
+  it('a refused sign-out answers and leaves nobody on a sign-in screen of its own', async () => {
+    await signedIn();
+    const logout = auth.logout();
+    await flush();
+    await server.answer('auth/logout', json(401, REFUSED));
+    await logout;
+    expect(auth.isLoggedIn).toBe(false);
+    expect(paths()).toEqual(['/home', '/profile']);
+    expect(env.alertMessages()).toEqual([]);
+  });
+
+  it('a new session after the ended one is its own: its answers arrive and its refusal ends it', async () => {
+    await signedIn();
+    const old = track(OrdersApi.getAvailableOrders());
+    const refused = UsersApi.getUser();
+    void refused;
+    await flush();
+    await server.answer('users/user', json(401, REFUSED));
+    await vi.waitFor(() => expect(paths()).toEqual(['/login']));
+
+    const login = auth.login({ credentials: new LoginResponse('t2', 'u1') });
+    await flush();
+    await server.answer('users/user', json(200, userJson));
+    await login;
+    await server.answer('orders/available_orders', json(200, []));
+    const fresh = OrdersApi.getAvailableOrders();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await server.answer('orders/available_orders', json(200, []));
+    await expect(fresh).resolves.toEqual([]);
+    expect(old.settled).toBe(false);
+
+    const again = track(OrdersApi.getAvailableOrders());
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await server.answer('orders/available_orders', json(401, REFUSED));
+    await vi.waitFor(() => expect(env.alertMessages()).toEqual([REFUSED, REFUSED]));
+    expect(again.settled).toBe(false);
+  });
+});
