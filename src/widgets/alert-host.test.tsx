@@ -110,6 +110,54 @@ describe('AlertHost', () => {
   });
 });
 
+describe('the same alert shown again', () => {
+  const texts = (): (string | null)[] => screen.getAllByRole('alert').map((bar) => bar.textContent);
+
+  it('replaces the error on screen instead of adding a bar; it still stays until tapped', () => {
+    act(() => Alert.error('Term is required'));
+    act(() => Alert.success('Saved', { duration: 2000 }));
+    act(() => Alert.error('Term is required'));
+    act(() => Alert.error('Term is required'));
+    expect(texts()).toEqual(['Term is required', 'Saved']);
+    advance(120_000);
+    expect(texts()).toEqual(['Term is required']);
+    fireEvent.click(screen.getByRole('alert'));
+    advance(1000);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('restarts the life of a bar with a duration', () => {
+    act(() => Alert.success('Saved', { duration: 3000 }));
+    advance(2000);
+    act(() => Alert.success('Saved', { duration: 3000 }));
+    expect(texts()).toEqual(['Saved']);
+    advance(2500); // 4.5 s after the first: the second's life is not over
+    expect(texts()).toEqual(['Saved']);
+    advance(500);
+    advance(1000);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'another text', show: () => Alert.error('Term is required.') },
+    { name: 'the same text of another kind', show: () => Alert.info('Term is required') },
+    { name: 'the same text as a success', show: () => Alert.success('Term is required') },
+  ])('adds a bar for $name', ({ show }) => {
+    act(() => Alert.error('Term is required'));
+    act(show);
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+  });
+
+  it('adds a new bar once the earlier one was dismissed, even while it slides out', () => {
+    act(() => Alert.error('Term is required'));
+    fireEvent.click(screen.getByRole('alert'));
+    act(() => Alert.error('Term is required'));
+    expect(env.alerts.alerts.map((alert) => alert.open)).toEqual([false, true]);
+    advance(1000);
+    expect(texts()).toEqual(['Term is required']);
+  });
+});
+
 /** A page with a button that opens a dialog holding a drop-down, as the app's forms have. */
 function DialogPage(): React.ReactNode {
   const [open, setOpen] = useState(false);
@@ -187,7 +235,6 @@ describe('AlertHost with a dialog open', () => {
 
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual([
-      'Price must be greater than zero',
       'Price must be greater than zero',
     ]);
     await expectAnnounced('Price must be greater than zero');
