@@ -8,7 +8,7 @@ import Select from '@mui/material/Select';
 import { appTheme } from '../theme';
 import { Alert } from '../services/alert';
 import { testEnvironment } from '../test-support/test-environment';
-import { AlertHost, alertPlacement } from './alert-host';
+import { AlertHost, alertPlacement, dialogRoom } from './alert-host';
 
 const env = testEnvironment();
 
@@ -331,6 +331,49 @@ describe('alertPlacement', () => {
       const columnTop = 844 - placement.offset - Math.min(height, placement.maxHeight);
       const columnBottom = 844 - placement.offset;
       expect(columnBottom <= panel.top || columnTop >= panel.bottom).toBe(true);
+    }
+  });
+});
+
+describe('dialogRoom', () => {
+  const tall = { top: 32, bottom: 812 }; // a dialog as tall as a 390x844 window allows
+  it.each([
+    {
+      name: 'a bar that fits below the dialog: no room asked, the ordinary placement holds',
+      height: 52,
+      panel: { top: 300, bottom: 540 },
+      given: false,
+      expected: null,
+    },
+    {
+      name: 'a bar beside a tall dialog: at the bottom, the dialog leaving its height and margins',
+      height: 52,
+      panel: tall,
+      given: false,
+      expected: { placement: { edge: 'bottom', offset: 8, maxHeight: 52 }, room: 36 },
+    },
+    {
+      name: 'room once given stays while the bars are shown, though they now fit below',
+      height: 52,
+      panel: { top: 14, bottom: 776 },
+      given: true,
+      expected: { placement: { edge: 'bottom', offset: 8, maxHeight: 52 }, room: 36 },
+    },
+    {
+      name: 'a pile taller than 60 % of the window: that much room, the pile scrolling in it',
+      height: 700,
+      panel: tall,
+      given: false,
+      expected: { placement: { edge: 'bottom', offset: 8, maxHeight: 506 }, room: 490 },
+    },
+  ])('$name', ({ height, panel, given, expected }) => {
+    const beside = dialogRoom(height, 844, panel, { given, panelMargin: 32 });
+    expect(beside).toEqual(expected);
+    if (beside) {
+      // The dialog, centred in what is left, ends above the column's top.
+      const dialogBottom = 844 - beside.room - 32;
+      const columnTop = 844 - beside.placement.offset - beside.placement.maxHeight;
+      expect(dialogBottom).toBeLessThanOrEqual(columnTop);
     }
   });
 });
