@@ -2,8 +2,8 @@
 // errors, black for information. Callable from anywhere (stores included); the one AlertHost view
 // on the root view shows them. A bar with a duration closes itself after it; one without stays
 // until the user dismisses it. The same text of the same kind shown again while its bar is on
-// screen (a retried save, a list that fails once more) takes that bar's place instead of adding a
-// second one, and starts its life again.
+// screen (a retried save, a list that fails once more) does not add a second bar: that bar becomes
+// the newest and starts its life again.
 import { action, makeObservable, observableShallow } from 'mobx';
 import { alpha, type Theme } from '@mui/material/styles';
 import { clock, type TimerHandle } from '../platform/clock';
@@ -53,8 +53,10 @@ export class AlertCenter {
     const index = this.alerts.findIndex((shown) => shown.open && sameAlert(shown, init));
     const same = this.alerts[index];
     if (same) {
+      // It is the newest news again: the bar moves to the newest place, nearest the edge.
       const alert: BottomAlert = { ...same, duration: init.duration };
-      this.alerts[index] = alert;
+      this.alerts.splice(index, 1);
+      this.alerts.push(alert);
       if (alert.duration === null) this.cancel(alert.id);
       else this.schedule(alert.id, alert.duration, () => this.dismiss(alert.id));
       return alert;

@@ -113,12 +113,12 @@ describe('AlertHost', () => {
 describe('the same alert shown again', () => {
   const texts = (): (string | null)[] => screen.getAllByRole('alert').map((bar) => bar.textContent);
 
-  it('replaces the error on screen instead of adding a bar; it still stays until tapped', () => {
+  it('makes the error on screen the newest instead of adding a bar; it still stays until tapped', () => {
     act(() => Alert.error('Term is required'));
     act(() => Alert.success('Saved', { duration: 2000 }));
     act(() => Alert.error('Term is required'));
     act(() => Alert.error('Term is required'));
-    expect(texts()).toEqual(['Term is required', 'Saved']);
+    expect(texts()).toEqual(['Saved', 'Term is required']);
     advance(120_000);
     expect(texts()).toEqual(['Term is required']);
     fireEvent.click(screen.getByRole('alert'));

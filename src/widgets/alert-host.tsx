@@ -139,6 +139,17 @@ function openPanel(): HTMLElement | null {
   return null;
 }
 
+/**
+ * The height of the bars laid out one above the other, with their gaps. Not the column's scroll
+ * height: a bar sliding in is moved by a transform, which widens the scrolled area until it is in
+ * place, and what the column keeps clear of must not jump while it slides.
+ */
+function columnHeight(column: HTMLElement): number {
+  const bars = Array.from(column.children).filter((bar): bar is HTMLElement => bar instanceof HTMLElement);
+  if (bars.length === 0) return 0;
+  return bars.reduce((sum, bar) => sum + bar.offsetHeight, 0) + BAR_GAP_PX * (bars.length - 1);
+}
+
 /** The container of a dialog's paper, which can leave room at its foot; null for a sheet. */
 function dialogContainerOf(paper: HTMLElement): HTMLElement | null {
   const container = paper.parentElement;
@@ -243,16 +254,17 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
     const box = paper?.getBoundingClientRect();
     const panel = box ? { top: box.top, bottom: box.bottom } : null;
     const dialog = paper ? dialogContainerOf(paper) : null;
+    const height = columnHeight(element);
     const beside =
       dialog && panel
-        ? dialogRoom(element.scrollHeight, window.innerHeight, panel, {
+        ? dialogRoom(height, window.innerHeight, panel, {
             given: roomy.current === dialog,
             panelMargin: parseFloat(getComputedStyle(paper!).marginBottom) || 0,
           })
         : null;
     giveRoom(beside ? dialog : null, beside?.room ?? 0);
     const newest = element.lastElementChild?.getBoundingClientRect().height ?? 0;
-    const next = beside?.placement ?? alertPlacement(element.scrollHeight, window.innerHeight, panel, newest);
+    const next = beside?.placement ?? alertPlacement(height, window.innerHeight, panel, newest);
     setPlacement((before) =>
       before &&
       before.edge === next.edge &&
