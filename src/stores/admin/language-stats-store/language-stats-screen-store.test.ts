@@ -1,6 +1,7 @@
 import { DateTime } from '../../../models/date-time';
 import type { LanguageDirection } from '../../../models/enums';
-import { GeneralLanguageStats, Language, LanguageStat } from '../../../models/language';
+import { Language } from '../../../models/language';
+import { GeneralLanguageStats, LanguageStat } from '../../../models/language-stats';
 import { flush, testEnvironment } from '../../../test-support/test-environment';
 import { ManualClock } from '../../../utils/manual-clock';
 import { DeferredCalls } from '../test-kit/deferred-calls';
