@@ -26,7 +26,6 @@ import {
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import MuiAlert from '@mui/material/Alert';
 import Slide from '@mui/material/Slide';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -40,10 +39,8 @@ const SWIPE_DISTANCE_PX = 24;
 export const ALERT_MARGIN_PX = 8;
 const BAR_GAP_PX = 8;
 
-function iconOf(icon: AlertIcon | null): ReactNode {
-  if (icon === 'checkCircle') return <CheckCircleIcon fontSize="inherit" sx={{ color: '#FFFFFF' }} />;
-  if (icon === 'error') return <ErrorIcon fontSize="inherit" sx={{ color: '#FFFFFF' }} />;
-  return false;
+function iconOf(icon: AlertIcon): ReactNode {
+  return icon === 'checkCircle' ? <CheckCircleIcon fontSize="inherit" /> : <ErrorIcon fontSize="inherit" />;
 }
 
 /** Where the column sits: its distance from the bottom or from the top of the window, and its room. */
@@ -189,15 +186,18 @@ function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): Re
 
   return (
     <Slide in={alert.open} appear direction="up" easing={EASING} onExited={() => center.remove(alert.id)}>
-      <MuiAlert
-        variant="filled"
-        icon={iconOf(alert.icon)}
+      <Box
+        role="alert"
         tabIndex={0}
         onClick={dismiss}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onKeyDown={onKeyDown}
         sx={{
+          typography: 'body2',
+          fontWeight: 'fontWeightMedium',
+          display: 'flex',
+          borderRadius: 1,
           bgcolor: alert.background,
           color: '#FFFFFF',
           width: { xs: '100%', sm: 'auto' },
@@ -213,12 +213,15 @@ function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): Re
           pt: '10px',
           pb: '14px',
           boxShadow: 6,
-          '& .MuiAlert-icon': { color: '#FFFFFF', opacity: 1 },
-          '& .MuiAlert-message': { overflowWrap: 'anywhere' },
         }}
       >
-        {alert.message}
-      </MuiAlert>
+        {alert.icon !== null && (
+          <Box sx={{ display: 'flex', mr: '12px', py: '7px', fontSize: '22px', color: '#FFFFFF' }}>
+            {iconOf(alert.icon)}
+          </Box>
+        )}
+        <Box sx={{ py: '8px', minWidth: 0, overflow: 'auto', overflowWrap: 'anywhere' }}>{alert.message}</Box>
+      </Box>
     </Slide>
   );
 }
