@@ -122,8 +122,8 @@ test('the MT glossary: a term added, edited and deleted, with its checks and the
   // Edit: the server's copy opens; removing the translation offers Spanish again.
   await page.getByTestId('mt-glossary-row').filter({ hasText: 'playground' }).getByText('playground').click();
   await expect(dialog(page).getByRole('heading', { name: 'Edit term' })).toBeVisible();
-  // This dialog fills the window's height, so the error alerts still shown from adding the term lie
-  // over its upper fields; the admin taps them away, oldest first.
+  // The error alerts still shown from adding the term stay until tapped; the admin taps them away,
+  // oldest first.
   await expect(alerts(page)).toHaveText([
     'Term is required',
     'Language Amharic is not available for MT Glossary',

@@ -22,6 +22,9 @@ const badge = (page: Page) => filterButton(page).getByTestId('icon-with-badge');
 const period = (page: Page) => page.getByTestId('stats-period').filter({ visible: true });
 const tableRows = (page: Page) => page.getByTestId('paged-table-row').filter({ visible: true });
 const appBarTitle = (page: Page) => page.getByTestId('app-bar-title').filter({ visible: true });
+/** The user details' title, also while it is empty (an empty title takes no room, so it is not "visible"). */
+const detailsTitle = (page: Page) =>
+  page.locator('[data-route-pattern="/admin/user/:userId"]').getByTestId('app-bar-title');
 
 async function openUsersConsole(page: Page): Promise<string[]> {
   await page.clock.setFixedTime(NOW);
@@ -179,12 +182,16 @@ test('rows open the user details: the statistics tables and the Availability tab
   await expect(appBarTitle(page)).toHaveText('Haile, Amara');
 });
 
-test('the user details: ", " while the user loads, then the names; three tabs', async ({ page, request }) => {
+test('the user details: no title while the user loads, then the names; three tabs', async ({
+  page,
+  request,
+}) => {
   await openUsersConsole(page);
   await backend.delayNext(request, { path: 'users/user', ms: 1500 });
   await tableRows(page).filter({ hasText: 'Amara Haile' }).first().getByRole('cell').first().click();
-  await expect.poll(() => appBarTitle(page).textContent()).toBe(', ');
-  await expect(appBarTitle(page)).toHaveText('Haile, Amara');
+  await expect(page.getByRole('tab', { name: 'General' })).toBeVisible();
+  expect(await detailsTitle(page).textContent()).toBe('');
+  await expect(detailsTitle(page)).toHaveText('Haile, Amara');
 
   const tabs = page.getByRole('tab');
   await expect(tabs.filter({ visible: true })).toHaveText(['Translation', 'General', 'Languages']);
@@ -208,7 +215,19 @@ test('a failed user request on the user details shows the server text', async ({
   await backend.failNext(request, { path: 'users/user', status: 404, body: 'User not found' });
   await tableRows(page).filter({ hasText: 'Amara Haile' }).first().getByRole('cell').first().click();
   await expect(page.getByRole('alert')).toContainText('User not found');
-  await expect.poll(() => appBarTitle(page).textContent()).toBe(', ');
+  expect(await detailsTitle(page).textContent()).toBe('');
+});
+
+test('a user that cannot be loaded, opened by its address: no stray comma, one "User not found"', async ({
+  page,
+}) => {
+  await signInViaApi(page, 'admin');
+  await page.goto('/admin/user/no-such-user');
+  await expect(page.getByRole('tab', { name: 'General' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(['User not found']);
+  await page.waitForTimeout(500); // both requests have failed by now
+  await expect(page.getByRole('alert')).toHaveText(['User not found']);
+  expect(await detailsTitle(page).textContent()).toBe('');
 });
 
 test('the users overview: all users sorted by the server, rows opening the older statistics', async ({

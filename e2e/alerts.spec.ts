@@ -129,3 +129,53 @@ for (const { viewport, field } of [
     await expect(dialog).toBeVisible();
   });
 }
+
+test('390x844: a repeated error is one bar, and the bars leave the title and the fields of a tall dialog in view', async ({
+  page,
+  request,
+}) => {
+  await backend.reset(request);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInViaApi(page, 'admin');
+  await page.goto('/admin/MTGlossary');
+  await page.getByRole('button', { name: 'Add term' }).click();
+  const dialog = page.getByRole('dialog');
+  const alerts = page.getByRole('alert');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(alerts).toHaveText(['Term is required']);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.waitForTimeout(400); // let the bars and the dialog settle
+  await expect(alerts).toHaveText(['Term is required']);
+  await page.screenshot({ path: 'test-results/alerts-tall-dialog-one.png' });
+
+  const clearOfTheDialog = async (): Promise<void> => {
+    const covered = [
+      dialog.getByRole('heading', { name: 'Add term' }),
+      dialog.getByRole('textbox', { name: 'Term' }),
+      dialog.getByRole('button', { name: 'CANCEL' }),
+      dialog.getByRole('button', { name: 'OK' }),
+      dialog,
+    ];
+    for (const bar of await alerts.all()) {
+      const box = await boxOf(bar);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(844);
+      for (const element of covered) expect(overlaps(box, await boxOf(element))).toBe(false);
+    }
+  };
+  await clearOfTheDialog();
+
+  await dialog.getByRole('button', { name: 'Add translation' }).click();
+  await expect(alerts).toHaveText(['Term is required', 'Language and translation are required']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/alerts-tall-dialog-two.png' });
+  await clearOfTheDialog();
+  // The fields still take input, and the room goes once the bars are tapped away.
+  await dialog.getByRole('textbox', { name: 'Term' }).fill('recess');
+  await alerts.first().click();
+  await alerts.first().click();
+  await expect(alerts).toHaveCount(0);
+  await page.waitForTimeout(400);
+  const paper = await boxOf(dialog);
+  expect(paper.y + paper.height).toBeGreaterThan(844 - 80);
+});

@@ -88,6 +88,33 @@ test.describe('first road', () => {
     await ahead;
   });
 
+  test("the translator's road, with the screens fetched ahead, holds no console code", async ({ page }) => {
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path);
+    });
+    await signInViaApi(page, 'translator');
+    const ahead = page.waitForRequest((r) => /\/assets\/translate-screen-[^/]+\.js$/.test(r.url()));
+    await page.goto('/');
+    await expect(page.getByTestId('order-item').first()).toBeVisible();
+    await ahead;
+    await page.waitForLoadState('networkidle');
+    // The statistics tab is among the screens fetched ahead: its service figures come from the console.
+    expect([...scripts].some((f) => /\/stats-screen-/.test(f))).toBe(true);
+    // The console's endpoint clients (by their paths) and its records (by their decoders' names).
+    const consoleCode = [
+      /admin\/get_gengo_1hour_stats/,
+      /admin\/customPaymentRates/,
+      /["'`](PaymentRate|Payroll|AdditionalProject|Project|MTGlossary|SourceTextCorrection|LanguageStat)["'`]/,
+    ];
+    const carrying = [...scripts].filter((path) => {
+      const code = readFileSync(join(E2E_DIST, path), 'utf8');
+      return consoleCode.some((marker) => marker.test(code));
+    });
+    expect(carrying).toEqual([]);
+  });
+
   test('a screen whose chunk cannot be loaded says so, and "Try again" loads it', async ({ page }) => {
     let blocked = true;
     await page.route(/\/assets\/register-screen-[^/]+\.js$/, (route) =>

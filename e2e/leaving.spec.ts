@@ -106,3 +106,24 @@ test('signed out, /register opened by its address leads back to sign-in', async 
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a console page reloaded has the admin menu beneath it, and the menu has home beneath it', async ({
+  page,
+}) => {
+  await signInViaApi(page, 'admin');
+  await page.goto('/admin/paymentRates');
+  const rates = page.locator('[data-route-pattern="/admin/paymentRates"]');
+  await expect(rates.getByRole('heading', { name: 'Payment Rates' })).toBeVisible();
+  await page.reload();
+  await expect(rates.getByRole('heading', { name: 'Payment Rates' })).toBeVisible();
+
+  await rates.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/admin$/);
+  await expect(page.getByRole('heading', { name: 'Admin' })).toBeVisible();
+  await expect(rates).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('list', { name: 'Available orders' })).toBeVisible();
+  await expect(page.locator('[data-route-pattern="/admin"]')).toHaveCount(0);
+});

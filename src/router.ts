@@ -11,7 +11,7 @@ import {
 import { registerRouteTable } from './navigation/route-table';
 import { Routes as NavigationRoutes } from './navigation/routes';
 export type { NavigationTarget, RouteNavigateOptions } from './navigation/routes';
-import { Order } from './models/order';
+import { isOrder } from './models/order-class';
 import { User } from './models/user';
 import { AuthService } from './services/auth-service';
 import { LoadingScreen } from './screens/loading/loading-screen';
@@ -198,7 +198,7 @@ export class Routes extends NavigationRoutes {
   static readonly translateHandler = signedIn((params, args) =>
     element(TranslateScreen, {
       orderId: params.orderId ?? '',
-      order: args.order instanceof Order ? args.order : null,
+      order: isOrder(args.order) ? args.order : null,
     }),
   );
   static readonly profileHandler = signedIn(() => element(ProfileScreen, {}));
@@ -225,7 +225,7 @@ export class Routes extends NavigationRoutes {
   static readonly adminOrdersHandler = admin(() => element(AdminOrdersScreen, {}));
   static readonly adminOrderDetailsHandler = admin((_params, args) => {
     const order = args.order;
-    return order instanceof Order ? element(AdminOrderDetails, { order }) : notFound();
+    return isOrder(order) ? element(AdminOrderDetails, { order }) : notFound();
   });
   static readonly adminServicesHandler = admin(() => element(AdminServicesScreen, {}));
   static readonly adminServiceStatsHandler = admin((params) => serviceStats(params.service));

@@ -4,7 +4,7 @@
 // the same way.
 import { setCurrentUserAccessor } from './models/current-user';
 import { setLanguagesAccessor } from './models/language';
-import { setProjectsSpreadsheetUrl } from './models/payment';
+import { setProjectsSpreadsheetUrl } from './config/projects-spreadsheet';
 import { AuthService } from './services/auth-service';
 import { setCredentialsAccessor, setSessionGuard, type SessionGuard } from './services/session';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GeneralLanguageStats, LanguageStat } from '../../src/models/language';
+import { GeneralLanguageStats, LanguageStat } from '../../src/models/language-stats';
 import { MTGlossary, SourceTextCorrection, TranslationGlossary } from '../../src/models/glossary';
 import { Order } from '../../src/models/order';
 import { PaymentRate, Payroll, Project } from '../../src/models/payment';

@@ -12,7 +12,8 @@ import type {
 } from '../models/enums';
 import { MTGlossary, SourceTextCorrection, TranslationGlossary } from '../models/glossary';
 import type { JsonObject } from '../models/json-reader';
-import { GeneralLanguageStats, LanguageStat, type Language } from '../models/language';
+import type { Language } from '../models/language';
+import { GeneralLanguageStats, LanguageStat } from '../models/language-stats';
 import { Order } from '../models/order';
 import { Payroll, Project, type AdditionalProject } from '../models/payment';
 import { Stat, UserStat } from '../models/stats';

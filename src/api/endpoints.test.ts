@@ -20,7 +20,8 @@ import {
   TranslationGlossary,
 } from '../models/glossary';
 import { DecodeError } from '../models/json-reader';
-import { GeneralLanguageStats, Language, LanguageStat } from '../models/language';
+import { Language } from '../models/language';
+import { GeneralLanguageStats, LanguageStat } from '../models/language-stats';
 import { Order } from '../models/order';
 import { AdditionalProject, PaymentRate, Payroll, Project } from '../models/payment';
 import { Stat, UserStat } from '../models/stats';

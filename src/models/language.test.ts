@@ -1,15 +1,8 @@
 import { setClock, systemClock, type Clock } from '../platform/clock';
 import { testEnvironment } from '../test-support/test-environment';
 import { DecodeError } from './json-reader';
-import {
-  findLanguage,
-  GeneralLanguageStats,
-  Language,
-  languageName,
-  LanguageStat,
-  OrderPerDay,
-  setLanguagesAccessor,
-} from './language';
+import { findLanguage, Language, languageName, setLanguagesAccessor } from './language';
+import { GeneralLanguageStats, LanguageStat, OrderPerDay } from './language-stats';
 
 const fixedClock = (now: number): Clock => ({ ...systemClock, now: () => now });
 

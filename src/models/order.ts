@@ -4,8 +4,9 @@ import { BaseDocument, dateJson, given, readBase, type BaseDocumentData } from '
 import { currentUser } from './current-user';
 import type { DateTime } from './date-time';
 import { OrderPriority, OrderStatus, OrderType } from './enums';
-import { TranslationGlossary } from './glossary';
+import { TranslationGlossary } from './translation-glossary';
 import { JsonReader } from './json-reader';
+import { registerOrderClass } from './order-class';
 import { formatFields, roundHalfAwayFromZero, shiftedByHours } from './model-format';
 import type { User } from './user';
 
@@ -159,3 +160,5 @@ export class Order extends BaseDocument implements OrderData {
     return this.documentId;
   }
 }
+
+registerOrderClass(Order);

@@ -2,14 +2,8 @@ import { setCurrentUserAccessor } from './current-user';
 import { DateTime } from './date-time';
 import { testEnvironment } from '../test-support/test-environment';
 import { DecodeError } from './json-reader';
-import {
-  AdditionalProject,
-  PaymentRate,
-  Payroll,
-  Project,
-  ProjectCreator,
-  setProjectsSpreadsheetUrl,
-} from './payment';
+import { AdditionalProject, PaymentRate, Payroll, Project, ProjectCreator } from './payment';
+import { setProjectsSpreadsheetUrl } from '../config/projects-spreadsheet';
 import { User } from './user';
 
 const project = {

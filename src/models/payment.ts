@@ -1,5 +1,6 @@
 // Money and project records of the admin console: payment rates, payroll, additional paid work and
 // translation projects kept in tabs of a shared spreadsheet.
+import { projectsSpreadsheet } from '../config/projects-spreadsheet';
 import { BaseDocument, dateJson, given, readBase, type BaseDocumentData } from './base-document';
 import { currentUser } from './current-user';
 import type { DateTime } from './date-time';
@@ -225,17 +226,6 @@ export class ProjectCreator extends BaseDocument implements ProjectCreatorData {
   }
 }
 
-// The address of the shared spreadsheet that holds the projects: a deployment setting, installed at
-// start-up from the configuration.
-let projectsSpreadsheetUrl = '';
-
-/** Installs the address; gives back the previous one. */
-export function setProjectsSpreadsheetUrl(url: string): string {
-  const previous = projectsSpreadsheetUrl;
-  projectsSpreadsheetUrl = url;
-  return previous;
-}
-
 export interface ProjectData extends BaseDocumentData {
   name: string;
   sheetName: string;
@@ -314,6 +304,6 @@ export class Project extends BaseDocument implements ProjectData {
 
   /** The address of the project's tab in the shared spreadsheet. */
   get getLink(): string {
-    return `${projectsSpreadsheetUrl}#gid=${this.tabId}`;
+    return `${projectsSpreadsheet()}#gid=${this.tabId}`;
   }
 }

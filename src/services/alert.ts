@@ -1,7 +1,9 @@
 // Floating bars at the bottom of the screen: green for success, the theme's error colour for
 // errors, black for information. Callable from anywhere (stores included); the one AlertHost view
 // on the root view shows them. A bar with a duration closes itself after it; one without stays
-// until the user dismisses it.
+// until the user dismisses it. The same text of the same kind shown again while its bar is on
+// screen (a retried save, a list that fails once more) does not add a second bar: that bar becomes
+// the newest and starts its life again.
 import { action, makeObservable, observableShallow } from 'mobx';
 import { alpha, type Theme } from '@mui/material/styles';
 import { clock, type TimerHandle } from '../platform/clock';
@@ -48,6 +50,17 @@ export class AlertCenter {
   }
 
   show(init: Omit<BottomAlert, 'id' | 'open'>): BottomAlert {
+    const index = this.alerts.findIndex((shown) => shown.open && sameAlert(shown, init));
+    const same = this.alerts[index];
+    if (same) {
+      // It is the newest news again: the bar moves to the newest place, nearest the edge.
+      const alert: BottomAlert = { ...same, duration: init.duration };
+      this.alerts.splice(index, 1);
+      this.alerts.push(alert);
+      if (alert.duration === null) this.cancel(alert.id);
+      else this.schedule(alert.id, alert.duration, () => this.dismiss(alert.id));
+      return alert;
+    }
     const alert: BottomAlert = { ...init, id: this.nextId++, open: true };
     this.alerts.push(alert);
     if (alert.duration !== null) this.schedule(alert.id, alert.duration, () => this.dismiss(alert.id));
@@ -65,16 +78,25 @@ export class AlertCenter {
 
   /** Takes a closed bar away (the view calls it when the bar has slid out). */
   remove(id: number): void {
-    this.timers.get(id)?.cancel();
-    this.timers.delete(id);
+    this.cancel(id);
     const index = this.alerts.findIndex((alert) => alert.id === id);
     if (index >= 0) this.alerts.splice(index, 1);
   }
 
   private schedule(id: number, ms: number, run: () => void): void {
-    this.timers.get(id)?.cancel();
+    this.cancel(id);
     this.timers.set(id, clock().setTimeout(run, ms));
   }
+
+  private cancel(id: number): void {
+    this.timers.get(id)?.cancel();
+    this.timers.delete(id);
+  }
+}
+
+/** The same message in the same colour with the same icon: one bar says it. */
+function sameAlert(a: Omit<BottomAlert, 'id' | 'open'>, b: Omit<BottomAlert, 'id' | 'open'>): boolean {
+  return a.message === b.message && a.background === b.background && a.icon === b.icon;
 }
 
 let center = new AlertCenter();

@@ -12,7 +12,7 @@
 import type { Language } from '../models/language';
 import { knownLanguages, setLanguagesAccessor } from '../models/language';
 import { setCurrentUserAccessor } from '../models/current-user';
-import { setProjectsSpreadsheetUrl } from '../models/payment';
+import { setProjectsSpreadsheetUrl } from '../config/projects-spreadsheet';
 import type { User } from '../models/user';
 import { setExternalBrowser, type ExternalBrowser } from '../platform/browser';
 import { setClipboard, type Clipboard } from '../platform/clipboard';

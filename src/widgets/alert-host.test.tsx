@@ -8,7 +8,7 @@ import Select from '@mui/material/Select';
 import { appTheme } from '../theme';
 import { Alert } from '../services/alert';
 import { testEnvironment } from '../test-support/test-environment';
-import { AlertHost, alertPlacement } from './alert-host';
+import { AlertHost, alertPlacement, dialogRoom } from './alert-host';
 
 const env = testEnvironment();
 
@@ -110,6 +110,54 @@ describe('AlertHost', () => {
   });
 });
 
+describe('the same alert shown again', () => {
+  const texts = (): (string | null)[] => screen.getAllByRole('alert').map((bar) => bar.textContent);
+
+  it('makes the error on screen the newest instead of adding a bar; it still stays until tapped', () => {
+    act(() => Alert.error('Term is required'));
+    act(() => Alert.success('Saved', { duration: 2000 }));
+    act(() => Alert.error('Term is required'));
+    act(() => Alert.error('Term is required'));
+    expect(texts()).toEqual(['Saved', 'Term is required']);
+    advance(120_000);
+    expect(texts()).toEqual(['Term is required']);
+    fireEvent.click(screen.getByRole('alert'));
+    advance(1000);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('restarts the life of a bar with a duration', () => {
+    act(() => Alert.success('Saved', { duration: 3000 }));
+    advance(2000);
+    act(() => Alert.success('Saved', { duration: 3000 }));
+    expect(texts()).toEqual(['Saved']);
+    advance(2500); // 4.5 s after the first: the second's life is not over
+    expect(texts()).toEqual(['Saved']);
+    advance(500);
+    advance(1000);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'another text', show: () => Alert.error('Term is required.') },
+    { name: 'the same text of another kind', show: () => Alert.info('Term is required') },
+    { name: 'the same text as a success', show: () => Alert.success('Term is required') },
+  ])('adds a bar for $name', ({ show }) => {
+    act(() => Alert.error('Term is required'));
+    act(show);
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+  });
+
+  it('adds a new bar once the earlier one was dismissed, even while it slides out', () => {
+    act(() => Alert.error('Term is required'));
+    fireEvent.click(screen.getByRole('alert'));
+    act(() => Alert.error('Term is required'));
+    expect(env.alerts.alerts.map((alert) => alert.open)).toEqual([false, true]);
+    advance(1000);
+    expect(texts()).toEqual(['Term is required']);
+  });
+});
+
 /** A page with a button that opens a dialog holding a drop-down, as the app's forms have. */
 function DialogPage(): React.ReactNode {
   const [open, setOpen] = useState(false);
@@ -187,7 +235,6 @@ describe('AlertHost with a dialog open', () => {
 
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual([
-      'Price must be greater than zero',
       'Price must be greater than zero',
     ]);
     await expectAnnounced('Price must be greater than zero');
@@ -284,6 +331,49 @@ describe('alertPlacement', () => {
       const columnTop = 844 - placement.offset - Math.min(height, placement.maxHeight);
       const columnBottom = 844 - placement.offset;
       expect(columnBottom <= panel.top || columnTop >= panel.bottom).toBe(true);
+    }
+  });
+});
+
+describe('dialogRoom', () => {
+  const tall = { top: 32, bottom: 812 }; // a dialog as tall as a 390x844 window allows
+  it.each([
+    {
+      name: 'a bar that fits below the dialog: no room asked, the ordinary placement holds',
+      height: 52,
+      panel: { top: 300, bottom: 540 },
+      given: false,
+      expected: null,
+    },
+    {
+      name: 'a bar beside a tall dialog: at the bottom, the dialog leaving its height and margins',
+      height: 52,
+      panel: tall,
+      given: false,
+      expected: { placement: { edge: 'bottom', offset: 8, maxHeight: 52 }, room: 36 },
+    },
+    {
+      name: 'room once given stays while the bars are shown, though they now fit below',
+      height: 52,
+      panel: { top: 14, bottom: 776 },
+      given: true,
+      expected: { placement: { edge: 'bottom', offset: 8, maxHeight: 52 }, room: 36 },
+    },
+    {
+      name: 'a pile taller than 60 % of the window: that much room, the pile scrolling in it',
+      height: 700,
+      panel: tall,
+      given: false,
+      expected: { placement: { edge: 'bottom', offset: 8, maxHeight: 506 }, room: 490 },
+    },
+  ])('$name', ({ height, panel, given, expected }) => {
+    const beside = dialogRoom(height, 844, panel, { given, panelMargin: 32 });
+    expect(beside).toEqual(expected);
+    if (beside) {
+      // The dialog, centred in what is left, ends above the column's top.
+      const dialogBottom = 844 - beside.room - 32;
+      const columnTop = 844 - beside.placement.offset - beside.placement.maxHeight;
+      expect(dialogBottom).toBeLessThanOrEqual(columnTop);
     }
   });
 });

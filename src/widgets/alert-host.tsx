@@ -1,11 +1,13 @@
 // Shows the bottom alerts: the bars stacked in one column at the bottom of the screen, inside the
 // safe area, oldest first and the newest nearest the edge, each fully in view (the column scrolls
-// when there are more than the window holds). While a dialog or a bottom sheet is open, the column
-// keeps clear of its lower edge, where its action buttons are: below it when there is room, else
-// just above it; a pile too tall for either side scrolls on the roomier one, showing its newest
-// bars; when not even one bar fits beside it, the column goes to the top of the window. A bar is dismissed by a tap, a swipe in any
-// direction, or from the keyboard (Enter, Space, Escape). Mount it once, inside the theme, on the
-// root view.
+// when there are more than the window holds). While a dialog or a bottom sheet is open, the bars
+// keep clear of it. Below a dialog when they fit there; when they do not (a dialog as tall as a
+// phone's window), the dialog leaves room for them at the foot of the window, its content scrolling
+// in what remains, so its title, fields and buttons all stay in view; the room goes with the bars.
+// Beside a sheet: below it when there is room, else just above it; a pile too tall for either side
+// scrolls on the roomier one, showing its newest bars; when not even one bar fits beside it, the
+// column goes to the top of the window. A bar is dismissed by a tap, a swipe in any direction, or
+// from the keyboard (Enter, Space, Escape). Mount it once, inside the theme, on the root view.
 //
 // The column lives in a container of its own at the end of the body. An open modal hides its
 // siblings from assistive technology (aria-hidden), which would silence exactly the messages a
@@ -24,7 +26,6 @@ import {
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import MuiAlert from '@mui/material/Alert';
 import Slide from '@mui/material/Slide';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -38,10 +39,8 @@ const SWIPE_DISTANCE_PX = 24;
 export const ALERT_MARGIN_PX = 8;
 const BAR_GAP_PX = 8;
 
-function iconOf(icon: AlertIcon | null): ReactNode {
-  if (icon === 'checkCircle') return <CheckCircleIcon fontSize="inherit" sx={{ color: '#FFFFFF' }} />;
-  if (icon === 'error') return <ErrorIcon fontSize="inherit" sx={{ color: '#FFFFFF' }} />;
-  return false;
+function iconOf(icon: AlertIcon): ReactNode {
+  return icon === 'checkCircle' ? <CheckCircleIcon fontSize="inherit" /> : <ErrorIcon fontSize="inherit" />;
 }
 
 /** Where the column sits: its distance from the bottom or from the top of the window, and its room. */
@@ -87,6 +86,38 @@ export function alertPlacement(
   return { edge: 'top', offset: ALERT_MARGIN_PX, maxHeight: room };
 }
 
+/** The most of the window's height a dialog gives up to the bars (it keeps 40 % for itself); a
+ * taller pile scrolls in that room. */
+const MAX_ROOM_SHARE = 0.6;
+
+/** The bars' place beside an open dialog, and the room the dialog leaves at the window's foot. */
+export interface DialogRoom {
+  placement: AlertPlacement;
+  /** Pixels the dialog's container keeps free at its foot (its padding there). */
+  room: number;
+}
+
+/**
+ * Where a column of `height` pixels goes beside an open dialog: null when it fits below the dialog
+ * as it stands (and no room was given yet: the ordinary placement holds). Otherwise at the bottom
+ * of the window, in at most 60 % of its height, with the dialog leaving that room plus the margins
+ * (less the dialog's own margin below it). Once given, the room stays while bars are shown, so the
+ * dialog does not jump back and forth as it moves.
+ */
+export function dialogRoom(
+  height: number,
+  windowHeight: number,
+  panel: PanelBox,
+  { given, panelMargin }: { given: boolean; panelMargin: number },
+): DialogRoom | null {
+  if (!given && height <= windowHeight - panel.bottom - 2 * ALERT_MARGIN_PX) return null;
+  const column = Math.min(height, Math.floor(windowHeight * MAX_ROOM_SHARE));
+  return {
+    placement: { edge: 'bottom', offset: ALERT_MARGIN_PX, maxHeight: column },
+    room: Math.max(0, column + 2 * ALERT_MARGIN_PX - panelMargin),
+  };
+}
+
 /** The modals MUI mounts at the end of the body; menus and pop-overs are modals too. */
 const MODAL_ROOTS = 'body > .MuiModal-root';
 const isPopup = (modal: Element): boolean => modal.classList.contains('MuiPopover-root');
@@ -103,6 +134,23 @@ function openPanel(): HTMLElement | null {
     return paper;
   }
   return null;
+}
+
+/**
+ * The height of the bars laid out one above the other, with their gaps. Not the column's scroll
+ * height: a bar sliding in is moved by a transform, which widens the scrolled area until it is in
+ * place, and what the column keeps clear of must not jump while it slides.
+ */
+function columnHeight(column: HTMLElement): number {
+  const bars = Array.from(column.children).filter((bar): bar is HTMLElement => bar instanceof HTMLElement);
+  if (bars.length === 0) return 0;
+  return bars.reduce((sum, bar) => sum + bar.offsetHeight, 0) + BAR_GAP_PX * (bars.length - 1);
+}
+
+/** The container of a dialog's paper, which can leave room at its foot; null for a sheet. */
+function dialogContainerOf(paper: HTMLElement): HTMLElement | null {
+  const container = paper.parentElement;
+  return container?.classList.contains('MuiDialog-container') ? container : null;
 }
 
 /**
@@ -138,15 +186,18 @@ function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): Re
 
   return (
     <Slide in={alert.open} appear direction="up" easing={EASING} onExited={() => center.remove(alert.id)}>
-      <MuiAlert
-        variant="filled"
-        icon={iconOf(alert.icon)}
+      <Box
+        role="alert"
         tabIndex={0}
         onClick={dismiss}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onKeyDown={onKeyDown}
         sx={{
+          typography: 'body2',
+          fontWeight: 'fontWeightMedium',
+          display: 'flex',
+          borderRadius: 1,
           bgcolor: alert.background,
           color: '#FFFFFF',
           width: { xs: '100%', sm: 'auto' },
@@ -162,12 +213,15 @@ function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): Re
           pt: '10px',
           pb: '14px',
           boxShadow: 6,
-          '& .MuiAlert-icon': { color: '#FFFFFF', opacity: 1 },
-          '& .MuiAlert-message': { overflowWrap: 'anywhere' },
         }}
       >
-        {alert.message}
-      </MuiAlert>
+        {alert.icon !== null && (
+          <Box sx={{ display: 'flex', mr: '12px', py: '7px', fontSize: '22px', color: '#FFFFFF' }}>
+            {iconOf(alert.icon)}
+          </Box>
+        )}
+        <Box sx={{ py: '8px', minWidth: 0, overflow: 'auto', overflowWrap: 'anywhere' }}>{alert.message}</Box>
+      </Box>
     </Slide>
   );
 }
@@ -184,18 +238,36 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
   const [placement, setPlacement] = useState<AlertPlacement | null>(null);
   const count = alerts.length;
 
+  const shown = useRef(count);
+  shown.current = count;
+  /** The dialog container that leaves room for the bars now, if any. */
+  const roomy = useRef<HTMLElement | null>(null);
+  const giveRoom = useCallback((dialog: HTMLElement | null, room: number): void => {
+    const before = roomy.current;
+    if (before && before !== dialog) before.style.removeProperty('padding-bottom');
+    roomy.current = dialog;
+    if (dialog) dialog.style.paddingBottom = `${room}px`;
+  }, []);
+
   const place = useCallback((): HTMLElement | null => {
     const element = column.current;
     if (!element) return null;
-    const paper = openPanel();
+    // With no bar shown, nothing is kept clear and no dialog leaves room.
+    const paper = shown.current === 0 ? null : openPanel();
     const box = paper?.getBoundingClientRect();
+    const panel = box ? { top: box.top, bottom: box.bottom } : null;
+    const dialog = paper ? dialogContainerOf(paper) : null;
+    const height = columnHeight(element);
+    const beside =
+      dialog && panel
+        ? dialogRoom(height, window.innerHeight, panel, {
+            given: roomy.current === dialog,
+            panelMargin: parseFloat(getComputedStyle(paper!).marginBottom) || 0,
+          })
+        : null;
+    giveRoom(beside ? dialog : null, beside?.room ?? 0);
     const newest = element.lastElementChild?.getBoundingClientRect().height ?? 0;
-    const next = alertPlacement(
-      element.scrollHeight,
-      window.innerHeight,
-      box ? { top: box.top, bottom: box.bottom } : null,
-      newest,
-    );
+    const next = beside?.placement ?? alertPlacement(height, window.innerHeight, panel, newest);
     setPlacement((before) =>
       before &&
       before.edge === next.edge &&
@@ -205,7 +277,7 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
         : next,
     );
     return paper;
-  }, []);
+  }, [giveRoom]);
 
   useLayoutEffect(() => {
     container.dataset.alertContainer = '';
@@ -245,10 +317,11 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
   }, [container, place]);
 
   useLayoutEffect(() => {
-    if (count === 0) return;
-    keepAbovePanels(container);
+    if (count > 0) keepAbovePanels(container);
     place();
   }, [count, container, place]);
+
+  useLayoutEffect(() => () => giveRoom(null, 0), [giveRoom]);
 
   useLayoutEffect(() => {
     // A column taller than its room scrolls; the newest bar, nearest the edge, is the one in view.

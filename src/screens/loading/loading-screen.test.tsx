@@ -89,6 +89,46 @@ describe('the loading screen', () => {
   });
 
   it.each([
+    // A console page has the admin menu beneath it, and the menu has home beneath it.
+    ['a console page', ['admin'], '/admin/paymentRates', ['/home', '/admin', '/admin/paymentRates']],
+    [
+      'a console page defined without a slash',
+      ['admin'],
+      '/admin/MTGlossary',
+      ['/home', '/admin', 'admin/MTGlossary'],
+    ],
+    ['the admin menu', ['admin'], '/admin', ['/home', '/admin']],
+    // A detail page that takes its record from the list shows "Page not found" above the menu.
+    [
+      'an order opened by its address',
+      ['admin'],
+      '/admin/orders/o1',
+      ['/home', '/admin', '/admin/orders/:orderId'],
+    ],
+    // Not an admin: the console's pages are not found, and no admin menu is put beneath them.
+    ['a console page, not an admin', [], '/admin/paymentRates', ['/home', '/admin/paymentRates']],
+  ])(
+    'stored login, %s (roles %j, opened on %s): the stack ends as %j',
+    async (_name, roles, remembered, patterns) => {
+      start({ stored: STORED_LOGIN });
+      Application.pendingInitialRoute = remembered;
+      kit.userReply = () => jsonReply(200, { ...userJson, roles: [...roles, 'approved'] });
+      kit.render();
+      await waitFor(() => expect(kit.patterns).toEqual(patterns));
+      expect(kit.navigator.entries.map((entry) => entry.transition)).toEqual([
+        'modal',
+        ...patterns.slice(1).map(() => 'push'),
+      ]);
+      // Back leads down the stack, one page at a time, to home.
+      for (let left = patterns.length - 1; left > 0; left--) {
+        kit.navigator.pop();
+        expect(kit.patterns).toEqual(patterns.slice(0, left));
+      }
+      expect(kit.navigator.canPop).toBe(false);
+    },
+  );
+
+  it.each([
     [
       'the server refuses the login (401)',
       () => jsonReply(401, 'Your session is not valid. Please log in again'),

@@ -83,6 +83,17 @@ function isHomeRoute(route: string): boolean {
   return /^\/home(\/[^/]*)?\/?$/.test(pathOf(route));
 }
 
+/**
+ * The routes a signed-in page is normally opened from, bottom first: none for the home itself,
+ * home and the admin menu for a console page of an admin, home for any other page.
+ */
+function routesBeneath(route: string, user: User): readonly string[] {
+  if (isHomeRoute(route)) return [];
+  const path = pathOf(route);
+  if (user.isAdmin && path !== '/admin' && /^\/admin\//.test(path)) return ['/home', '/admin'];
+  return ['/home'];
+}
+
 /** Signed-out pages that the sign-in screen opens above itself, and so open above it here too. */
 const ABOVE_SIGN_IN: ReadonlySet<string> = new Set(['/register', '/forgotPassword']);
 
@@ -114,16 +125,13 @@ export class StartDecision {
         leave ? { transition, replace: true, clearStack: true } : { transition },
       );
     };
-    // A page opened by its address (a reload, a typed address) gets the route it is normally
+    // A page opened by its address (a reload, a typed address) gets the routes it is normally
     // opened from beneath it, so its back arrow and the browser's Back lead there, not nowhere.
-    const leaveFor = (path: string, beneath: string | null): void => {
+    const leaveFor = (path: string, beneath: readonly string[]): void => {
       if (entry?.settled) return;
-      if (beneath === null) {
-        go(path, 'modal', true);
-        return;
-      }
-      go(beneath, 'modal', true);
-      void Routes.navigate(navigator, path, { transition: 'push' });
+      const [bottom, ...above] = [...beneath, path];
+      go(bottom, 'modal', true);
+      for (const next of above) void Routes.navigate(navigator, next, { transition: 'push' });
     };
 
     await auth.init();
@@ -146,7 +154,7 @@ export class StartDecision {
         auth.user = user;
         if (user) {
           await auth.login();
-          leaveFor(target, isHomeRoute(target) ? null : '/home');
+          leaveFor(target, routesBeneath(target, user));
           return;
         }
       } catch (error) {
@@ -166,6 +174,6 @@ export class StartDecision {
     const remembered = deps.initialRoute.get();
     deps.initialRoute.set('/');
     if (isRoot(remembered)) go('/login', 'modal', true);
-    else leaveFor(remembered, ABOVE_SIGN_IN.has(pathOf(remembered)) ? '/login' : null);
+    else leaveFor(remembered, ABOVE_SIGN_IN.has(pathOf(remembered)) ? ['/login'] : []);
   }
 }

@@ -1,7 +1,6 @@
 // The statistics of one translator (or of one outside translation service) for a month or a year,
 // one record per language pair, and the period shown. The owner calls `refresh` for the first load.
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { AdminApi } from '../../api/admin-api';
 import { StatsApi } from '../../api/stats-api';
 import { MireDateTime } from '../../extensions/mire-date-time';
 import { DateTime } from '../../models/date-time';
@@ -22,7 +21,12 @@ export interface StatsSources {
 
 const defaultSources: StatsSources = {
   getTranslationMetrics: (date, range, userId) => StatsApi.getTranslationMetrics(date, range, userId),
-  getServicesStatistics: (date, range, service) => AdminApi.getServicesStatistics(date, range, service),
+  // The console's client is fetched only when a screen asks for a service's figures, so the
+  // translator's statistics tab does not bring the console's endpoints along.
+  getServicesStatistics: async (date, range, service) => {
+    const { AdminApi } = await import('../../api/admin-api');
+    return AdminApi.getServicesStatistics(date, range, service);
+  },
 };
 
 export interface StatsScreenStoreOptions {

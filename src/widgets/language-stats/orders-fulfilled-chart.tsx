@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { BarChart, type BarSeries } from '@mui/x-charts/BarChart';
-import type { LanguageStat } from '../../models/language';
+import type { LanguageStat } from '../../models/language-stats';
 
 export const TIME_RANGES = ['0 - 20 min', '20 min - 2 hs', '2 hs - 1 day', '> 1 day'] as const;
 export const CHART_SIZE = 500;

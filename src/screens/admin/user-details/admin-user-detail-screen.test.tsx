@@ -6,13 +6,14 @@ import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { AuthServiceState, resetAuthServiceForTests } from '../../../services/auth-service';
 import { SecureStorage } from '../../../services/secure-storage';
 import { UserDetailStore } from '../../../stores/admin/user-detail-store';
-import { testEnvironment } from '../../../test-support/test-environment';
+import { flush, testEnvironment } from '../../../test-support/test-environment';
 import { ManualClock } from '../../../utils/manual-clock';
-import { GeneralStats, LanguagesTab } from './admin-user-detail-screen';
+import { ApiError } from '../../../services/api-service';
+import { AdminUserDetailScreen, GeneralStats, LanguagesTab } from './admin-user-detail-screen';
 
 const NOW = DateTime.local(2024, 3, 10, 12);
 let auth: AuthServiceState;
-testEnvironment(() => ({
+const env = testEnvironment(() => ({
   clock: new ManualClock(NOW.ms),
   languages: [
     new Language({ _id: 'en', name: 'English' }),
@@ -105,5 +106,31 @@ describe('the Languages tab', () => {
         .getAllByText(/./)
         .map((e) => e.textContent),
     ).toEqual(['Available languages', 'French', 'English', 'Invalid']);
+  });
+});
+
+describe('a user that cannot be loaded', () => {
+  it('has no stray comma as its title, and one "User not found" alert', async () => {
+    const notFound = () => Promise.reject(new ApiError('User not found', 404));
+    const store = new UserDetailStore('no-such-user', {
+      sources: { getUser: notFound, getUserStats: notFound },
+    });
+    render(<AdminUserDetailScreen userId="no-such-user" store={store} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
+    await act(async () => {
+      await flush();
+    });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
+    expect(env.alertMessages()).toEqual(['User not found']);
+  });
+
+  it.each([
+    [{ first_name: 'Ada', last_name: 'Lovelace' }, 'Lovelace, Ada'],
+    [{ first_name: 'Ada' }, 'Ada'],
+    [{ last_name: 'Lovelace' }, 'Lovelace'],
+  ])('titles %j as %j', async (names, title) => {
+    const store = await storeWith(new User(names));
+    render(<AdminUserDetailScreen userId="u1" store={store} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
   });
 });

@@ -19,7 +19,7 @@ import { PeriodHeader } from '../../../widgets/stats/user-stats-old';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { useWindowWidth } from '../../../widgets/use-window-width';
 import { UserLanguages } from '../../../widgets/user-languages';
-import { lastFulfilledText, shiftToSignedInTime, utcOffsetText } from './user-texts';
+import { lastFulfilledText, shiftToSignedInTime, surnameNameText, utcOffsetText } from './user-texts';
 
 export const USER_DETAIL_TABS = ['Translation', 'General', 'Languages'] as const;
 
@@ -90,7 +90,7 @@ export const GeneralStats = observer(function GeneralStats({ store }: TabViewPro
   const user = store.user;
   const shift = shiftToSignedInTime(user);
   const rows: ReactNode[] = [
-    <StatTitle key="title" title={user.surnameName} />,
+    <StatTitle key="title" title={surnameNameText(user)} />,
     <StatProp key="email" label="Email" value={user.email} />,
     <UserLanguages key="languages" languages={user.languages} width={450} />,
     <StatProp
@@ -131,7 +131,7 @@ export const LanguagesTab = observer(function LanguagesTab({ store }: TabViewPro
 const AppBarTitle = observer(function AppBarTitle({ store }: TabViewProps): ReactElement {
   return (
     <Typography component="h1" noWrap sx={{ fontSize: '20px', fontWeight: 500 }}>
-      {store.user.surnameName}
+      {surnameNameText(store.user)}
     </Typography>
   );
 });

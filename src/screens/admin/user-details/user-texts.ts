@@ -5,6 +5,11 @@ import { clock } from '../../../platform/clock';
 import { AuthService } from '../../../services/auth-service';
 import { Utils } from '../../../utils/utils';
 
+/** "Last, First"; only the names the user has ("" while no user is loaded, never a lone ","). */
+export function surnameNameText(user: User): string {
+  return [user.last_name, user.first_name].filter((name) => name.trim() !== '').join(', ');
+}
+
 /** "Never", or how long ago the user last fulfilled an order ("2 days 3h 0m 0s ago"). */
 export function lastFulfilledText(user: User): string {
   const last = user.lastFulfilledOrderTime;

@@ -166,10 +166,11 @@ describe('the machine-translation term dialog', () => {
     const { store } = mtSetup();
     store.openTermDialog(null);
     expect(store.addTranslation()).toBe(false);
+    expect(messages()).toEqual(['Language and translation are required']);
+    env.alerts.dismiss(env.alerts.alerts[0]!.id);
     store.setTranslation('recreo');
     expect(store.addTranslation()).toBe(false);
-    expect(messages()).toEqual([
-      'Language and translation are required',
+    expect(env.alerts.alerts.filter((alert) => alert.open).map((alert) => alert.message)).toEqual([
       'Language and translation are required',
     ]);
 

@@ -1,6 +1,7 @@
 import { DateTime } from '../../../models/date-time';
 import type { LanguageDirection } from '../../../models/enums';
-import { GeneralLanguageStats, Language, LanguageStat } from '../../../models/language';
+import { Language } from '../../../models/language';
+import { GeneralLanguageStats, LanguageStat } from '../../../models/language-stats';
 import { ApiError } from '../../../services/api-service';
 import { flush, testEnvironment } from '../../../test-support/test-environment';
 import { ManualClock } from '../../../utils/manual-clock';
