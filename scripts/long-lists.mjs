@@ -5,10 +5,11 @@
 //   - a sort tap (header tap → first server-sorted row) with 40 rows held and with 1,000, and their ratio;
 //   - the heap each held row adds;
 //   - frames per second and long tasks while a full list scrolls from top to bottom;
-//   - the list requests in 10 s, with the list on screen and no input, from a backend that answers
-//     every page as page 1.
+//   - the list requests in 10 s after one scroll to the end of the first page (a list whose first
+//     page fills the window asks for no second page before), with no further input, from a backend
+//     that answers every page as page 1.
 //
-//   E2E_PORT=<port> node scripts/long-lists.mjs [--port P] [--count N] [--only <list name>]
+//   E2E_PORT=<port> node scripts/long-lists.mjs [--port P] [--count N] [--only <list name>] [--requests-only]
 //
 // It prints the figures; it asserts nothing. The ratios compare figures of the same run.
 import { spawn } from 'node:child_process';
@@ -25,6 +26,7 @@ const option = (name, fallback) => {
 const PORT = Number(option('--port', process.env.E2E_PORT ?? '4110'));
 const COUNT = Number(option('--count', '1000'));
 const ONLY = option('--only', null);
+const REQUESTS_ONLY = args.includes('--requests-only');
 const DIST = join(root, `dist-long-lists-${PORT}`);
 const BASE = `http://127.0.0.1:${PORT}`;
 const ADMIN = { email: 'admin@mirelda.test', password: 'admin12345' };
@@ -230,7 +232,7 @@ async function measureList(browser, list) {
   const result = { name: list.name };
   // Time per page, heap per row, scrolling the full list.
   await freshData();
-  {
+  if (!REQUESTS_ONLY) {
     const { context, page, cdp } = await openList(browser, list);
     const longAtStart = await page.evaluate(() => window.__longTasks.length);
     const started = Date.now();
@@ -251,7 +253,7 @@ async function measureList(browser, list) {
     if (list.table) result.sortLate = await sortTap(page, list);
     await context.close();
   }
-  if (list.table) {
+  if (list.table && !REQUESTS_ONLY) {
     await freshData();
     const { context, page, cdp } = await openList(browser, list);
     await loadRows(page, cdp, list, 40);
@@ -262,8 +264,10 @@ async function measureList(browser, list) {
   await freshData({ ignorePage: true });
   {
     await control('DELETE', 'requests');
+    const opened = Date.now();
     const { context, page } = await openList(browser, list);
-    await page.waitForTimeout(10_000);
+    await scrollToEnd(page, list);
+    await page.waitForTimeout(10_000 - (Date.now() - opened));
     const requests = await control('GET', 'requests');
     result.requests = requests.filter((r) => r.path.endsWith(`/${list.api}`)).length;
     await context.close();

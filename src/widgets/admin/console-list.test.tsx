@@ -93,15 +93,114 @@ describe('the paged list', () => {
     expect(screen.getAllByTestId('paged-list-item')).toHaveLength(2);
   });
 
-  it('with no record after loading (an empty answer or a failure) it shows the empty text', async () => {
-    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
-    const failing = new PaginationStore<Doc>(() => Promise.reject(new Error('down')), {
-      observerFactory: null,
-    });
-    renderList(failing);
-    expect(await screen.findByText("Can't find any thing")).toBeInTheDocument();
+  it('with no record after an empty answer it shows the empty text', async () => {
+    const { store, answer } = pagedStore();
+    renderList(store);
+    await answer();
+    expect(screen.getByText("Can't find any thing")).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    vi.restoreAllMocks();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('a failed page', () => {
+  /** A store whose pages the test answers or fails, one by one. */
+  function failingStore() {
+    const pending: { page: number; resolve: (d: Doc[]) => void; reject: (e: Error) => void }[] = [];
+    const store = new PaginationStore<Doc>(
+      (page) => new Promise<Doc[]>((resolve, reject) => pending.push({ page, resolve, reject })),
+      { observerFactory: null },
+    );
+    const settle = async (run: () => void) => {
+      await act(async () => {
+        run();
+        await flush();
+      });
+    };
+    return {
+      store,
+      pages: () => pending.map((p) => p.page),
+      answer: (...names: string[]) => settle(() => pending.at(-1)!.resolve(names.map((n) => new Doc(n)))),
+      fail: () => settle(() => pending.at(-1)!.reject(new Error('down'))),
+    };
+  }
+  const view = (store: PaginationStore<Doc>, table: boolean) =>
+    table ? (
+      <PagedDataTable<Doc>
+        store={store}
+        emptyText="Can't find any thing"
+        columns={[{ label: 'Name' }]}
+        row={(doc) => [Utils.getDataCell(doc.name, () => undefined, [])]}
+      />
+    ) : (
+      <PagedList<Doc> store={store} emptyText="Can't find any thing" renderItem={(d) => <span>{d.name}</span>} />
+    );
+
+  beforeEach(() => {
+    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['list', false],
+    ['table', true],
+  ])('of a %s leaves a last row with "Try again", which asks for that page again', async (_kind, table) => {
+    const f = failingStore();
+    render(view(f.store, table));
+    await f.answer('a');
+    act(() => void f.store.nextPage());
+    await f.fail();
+    const row = screen.getByTestId('page-failed');
+    expect(row).toHaveTextContent('This page could not be loaded.');
+    fireEvent.click(within(row).getByRole('button', { name: 'Try again' }));
+    expect(f.pages()).toEqual([1, 2, 2]);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(within(screen.getByTestId('loading-row')).getByLabelText('Loading more')).toBeInTheDocument();
+    await f.answer('b');
+    expect(screen.getByText('b')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('of the first page shows "Try again" in place of the empty text, and it asks for page 1 again', async () => {
+    const f = failingStore();
+    render(view(f.store, false));
+    await f.fail();
+    expect(screen.queryByText("Can't find any thing")).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(f.pages()).toEqual([1, 1]);
+    await f.answer('a');
+    expect(screen.getByText('a')).toBeInTheDocument();
+  });
+});
+
+describe('rows drawn again', () => {
+  it.each([
+    ['list', false],
+    ['table', true],
+  ])('in a %s: only the new rows when a page arrives, none when the loading flag flips', async (_kind, table) => {
+    const drawn = new Map<string, number>();
+    const count = (doc: Doc) => drawn.set(doc.name, (drawn.get(doc.name) ?? 0) + 1);
+    const renderItem = (doc: Doc) => {
+      count(doc);
+      return <span>{doc.name}</span>;
+    };
+    const row = (doc: Doc) => {
+      count(doc);
+      return [Utils.getDataCell(doc.name, () => undefined, [])];
+    };
+    const { store, answer } = pagedStore();
+    render(
+      table ? (
+        <PagedDataTable<Doc> store={store} emptyText="none" columns={[{ label: 'Name' }]} row={row} />
+      ) : (
+        <PagedList<Doc> store={store} emptyText="none" renderItem={renderItem} />
+      ),
+    );
+    await answer('a', 'b');
+    act(() => void store.nextPage());
+    await answer('c', 'd');
+    act(() => void store.nextPage());
+    act(() => void store.setSort('Name'));
+    expect(Object.fromEntries(drawn)).toEqual({ a: 1, b: 1, c: 1, d: 1 });
   });
 });
 

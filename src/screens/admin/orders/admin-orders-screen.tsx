@@ -79,6 +79,8 @@ const AdminOrderTile = observer(function AdminOrderTile({ order }: { order: Orde
   );
 });
 
+const renderOrder = (order: Order) => <AdminOrderTile order={order} />;
+
 /** The orders of one store, one tile each. */
 export function AdminOrdersList({ store }: { store: PaginationStore<Order> | null }): ReactElement {
   return (
@@ -86,7 +88,7 @@ export function AdminOrdersList({ store }: { store: PaginationStore<Order> | nul
       store={store}
       emptyText={NO_ORDERS_TEXT}
       label="Orders"
-      renderItem={(order) => <AdminOrderTile order={order} />}
+      renderItem={renderOrder}
     />
   );
 }

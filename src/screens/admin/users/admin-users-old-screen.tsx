@@ -48,6 +48,8 @@ const UserTile = observer(function UserTile({ user }: { user: User }): ReactElem
   );
 });
 
+const renderUser = (user: User) => <UserTile user={user} />;
+
 /** The users of one store, one three-line tile each. */
 export function AdminUsersList({ store }: { store: PaginationStore<User> | null }): ReactElement {
   return (
@@ -55,7 +57,7 @@ export function AdminUsersList({ store }: { store: PaginationStore<User> | null 
       store={store}
       emptyText={NO_USERS_TEXT}
       label="Users"
-      renderItem={(user) => <UserTile user={user} />}
+      renderItem={renderUser}
     />
   );
 }
