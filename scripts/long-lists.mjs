@@ -123,9 +123,11 @@ const rowSelector = (list) =>
   list.table ? '[data-testid="paged-table-row"]' : '[data-testid="paged-list-item"]';
 const viewSelector = (list) => (list.table ? '[data-testid="paged-table"]' : '[data-testid="paged-list"]');
 
+/** The main thread's busy time so far, and the part of it spent in script, in ms. */
 async function mainThreadMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const ms = (name) => metrics.find((m) => m.name === name).value * 1000;
+  return { task: ms('TaskDuration'), script: ms('ScriptDuration') };
 }
 
 async function usedHeap(cdp) {
@@ -166,14 +168,19 @@ async function loadRows(page, cdp, list, target) {
     await scrollToEnd(page, list);
     if (!(await waitForMore(page, list, held))) break;
     const now = await rowCount(page, list);
-    costs.push({ held: now, ms: (await mainThreadMs(cdp)) - before });
+    const after = await mainThreadMs(cdp);
+    costs.push({ held: now, ms: after.task - before.task, script: after.script - before.script });
     held = now;
   }
   return { held, costs };
 }
 
-const mean = (values) => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);
-const costNear = (costs, rows) => mean(costs.filter((c) => Math.abs(c.held - rows) <= 30).map((c) => c.ms));
+const median = (values) =>
+  values.length === 0 ? NaN : [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The median cost of the pages that arrived within 40 rows of `rows` (a shared machine is noisy). */
+const costNear = (costs, rows, key = 'ms') =>
+  median(costs.filter((c) => Math.abs(c.held - rows) <= 40).map((c) => c[key]));
+const SORT_RUNS = 3;
 
 /** Taps the first sortable header; the time until the first row shows another record. */
 async function sortTap(page, list) {
@@ -236,7 +243,8 @@ async function measureList(browser, list) {
     const { context, page, cdp } = await openList(browser, list);
     const longAtStart = await page.evaluate(() => window.__longTasks.length);
     const started = Date.now();
-    const early = await loadRows(page, cdp, list, 40);
+    // The heap is compared between ~200 and all rows, so code compiled on the first pages does not count.
+    const early = await loadRows(page, cdp, list, 200);
     const heapEarly = await usedHeap(cdp);
     const rest = await loadRows(page, cdp, list, COUNT);
     result.loadSeconds = (Date.now() - started) / 1000;
@@ -246,18 +254,27 @@ async function measureList(browser, list) {
     result.held = rest.held;
     result.pageEarly = costNear(costs, 60);
     result.pageLate = costNear(costs, 900);
+    result.scriptEarly = costNear(costs, 60, 'script');
+    result.scriptLate = costNear(costs, 900, 'script');
     result.heapPerRowKb = (heapLate - heapEarly) / 1024 / Math.max(1, rest.held - early.held);
     const fps = await scrollFps(page, list);
     result.fps = fps.fps;
     result.scrollLongTasks = fps.longTasks;
-    if (list.table) result.sortLate = await sortTap(page, list);
-    await context.close();
-  }
-  if (list.table && !REQUESTS_ONLY) {
-    await freshData();
-    const { context, page, cdp } = await openList(browser, list);
-    await loadRows(page, cdp, list, 40);
-    result.sortEarly = await sortTap(page, list);
+    if (list.table) {
+      // Each tap leaves page 1 of the new order; the list is loaded again to the size to tap at.
+      const late = [];
+      const early = [];
+      for (let run = 0; run < SORT_RUNS; run += 1) {
+        if (run > 0) await loadRows(page, cdp, list, COUNT);
+        late.push(await sortTap(page, list));
+      }
+      for (let run = 0; run < SORT_RUNS; run += 1) {
+        await loadRows(page, cdp, list, 40);
+        early.push(await sortTap(page, list));
+      }
+      result.sortLate = median(late);
+      result.sortEarly = median(early);
+    }
     await context.close();
   }
   // A backend that ignores `page`.
@@ -292,7 +309,7 @@ try {
     console.log(
       `${result.name}: ${result.held} rows in ${f(result.loadSeconds)} s (${result.loadLongTasks} long tasks); ` +
         `page ${f(result.pageEarly)} ms at ~60 rows, ${f(result.pageLate)} ms at ~900 ` +
-        `(×${f(result.pageLate / result.pageEarly, 2)}); ` +
+        `(×${f(result.pageLate / result.pageEarly, 2)}; script ${f(result.scriptEarly)} and ${f(result.scriptLate)} ms); ` +
         `sort tap ${f(result.sortEarly)} ms at 40, ${f(result.sortLate)} ms at ${result.held} ` +
         `(×${f(result.sortLate / result.sortEarly, 2)}); heap ${f(result.heapPerRowKb)} KB/row; ` +
         `scroll ${f(result.fps)} fps, ${result.scrollLongTasks} long tasks; ` +

@@ -53,6 +53,11 @@ export class PaginationStore<T extends PagedRecord> {
   noMorePages = false;
   /** The page whose request failed last, until it is asked for again; none while all went well. */
   failedPage: number | null = null;
+  /**
+   * Counts the times the records were replaced as a whole (page 1 arriving, a new fetch function):
+   * a view keys its rows' container with it, so the old rows leave the page in one step.
+   */
+  generation = 0;
   readonly documents: ObservableSet<T> = observable.set<T>([], {
     deep: false,
     name: '_PaginationStore.documents',
@@ -78,6 +83,7 @@ export class PaginationStore<T extends PagedRecord> {
       loading: observable,
       noMorePages: observable,
       failedPage: observable,
+      generation: observable,
       awaitingFirstRecords: computed({ name: '_PaginationStore.awaitingFirstRecords' }),
       sortedDocuments: computed({ name: '_PaginationStore.sortedDocuments' }),
       sortDirection: computed,
@@ -210,6 +216,7 @@ export class PaginationStore<T extends PagedRecord> {
   }
 
   private clearDocuments(): void {
+    if (this.documents.size > 0) this.generation += 1;
     this.documents.clear();
     this.byIdentity.clear();
   }

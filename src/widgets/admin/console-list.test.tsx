@@ -5,7 +5,6 @@ import TableRow from '@mui/material/TableRow';
 import { ManualClock } from '../../utils/manual-clock';
 import { BaseDocument } from '../../models/base-document';
 import { Navigator, NavigatorContext, Router } from '../../navigation';
-import { Log } from '../../services/log';
 import { PaginationStore } from '../../stores/pagination-store/pagination-store';
 import { flush, testEnvironment } from '../../test-support/test-environment';
 import { Utils } from '../../utils/utils';
@@ -135,10 +134,6 @@ describe('a failed page', () => {
     ) : (
       <PagedList<Doc> store={store} emptyText="Can't find any thing" renderItem={(d) => <span>{d.name}</span>} />
     );
-
-  beforeEach(() => {
-    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
-  });
 
   it.each([
     ['list', false],

@@ -310,7 +310,7 @@ function PagedListView<T extends PagedRecord>({
       data-testid="paged-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${side}px` }}
     >
-      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <Box key={store.generation} component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {records.map((record, index) => (
           <PagedListRow<T> key={record.documentId} record={record} divider={index > 0} renderItem={renderItem} />
         ))}
@@ -506,7 +506,8 @@ function PagedDataTableView<T extends PagedRecord>({
             )}
           </TableRow>
         </TableHead>
-        <TableBody>
+        {/* A new set of records (page 1 again) replaces the old rows in one step. */}
+        <TableBody key={store.generation}>
           {store.sortedDocuments.map((record) => (
             <PagedTableRow<T> key={record.documentId} record={record} row={row} navigator={navigator} />
           ))}
