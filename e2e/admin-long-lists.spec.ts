@@ -47,7 +47,8 @@ test('page 2 of a table shorter than the window fails once: "Try again" brings i
   await failed.getByRole('button', { name: 'Try again' }).click();
   await expect(tableRows(page)).toHaveCount(38);
   await expect(failed).toHaveCount(0);
-  await expect.poll(() => pagesAskedOf(request, 'admin/users')).toEqual([1, 2, 2, 3]);
+  // (The 38 rows now fill the window: page 3 waits for a scroll.)
+  expect(await pagesAskedOf(request, 'admin/users')).toEqual([1, 2, 2]);
 });
 
 for (const { name, path, api, rows } of [
