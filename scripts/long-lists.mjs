@@ -207,7 +207,14 @@ async function sortTap(page, list) {
   );
   await header.click();
   await page.waitForFunction(() => window.__sortDone !== undefined, null, { timeout: 20_000 });
-  return page.evaluate(() => window.__sortDone - window.__sortStart);
+  return page.evaluate(() => {
+    // The part after the answer arrived: the answer of the last list request that began after the tap.
+    const answered = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= window.__sortStart && e.name.includes('page=1'))
+      .map((e) => e.responseEnd)[0];
+    return { total: window.__sortDone - window.__sortStart, render: window.__sortDone - answered };
+  });
 }
 
 /** Scrolls the full list from top to bottom over ~2 s; frames per second and long tasks meanwhile. */
@@ -272,8 +279,10 @@ async function measureList(browser, list) {
         await loadRows(page, cdp, list, 40);
         early.push(await sortTap(page, list));
       }
-      result.sortLate = median(late);
-      result.sortEarly = median(early);
+      result.sortLate = median(late.map((tap) => tap.total));
+      result.sortEarly = median(early.map((tap) => tap.total));
+      result.sortRenderLate = median(late.map((tap) => tap.render));
+      result.sortRenderEarly = median(early.map((tap) => tap.render));
     }
     await context.close();
   }
@@ -311,7 +320,8 @@ try {
         `page ${f(result.pageEarly)} ms at ~60 rows, ${f(result.pageLate)} ms at ~900 ` +
         `(×${f(result.pageLate / result.pageEarly, 2)}; script ${f(result.scriptEarly)} and ${f(result.scriptLate)} ms); ` +
         `sort tap ${f(result.sortEarly)} ms at 40, ${f(result.sortLate)} ms at ${result.held} ` +
-        `(×${f(result.sortLate / result.sortEarly, 2)}); heap ${f(result.heapPerRowKb)} KB/row; ` +
+        `(×${f(result.sortLate / result.sortEarly, 2)}; after the answer ${f(result.sortRenderEarly)} and ` +
+        `${f(result.sortRenderLate)} ms); heap ${f(result.heapPerRowKb)} KB/row; ` +
         `scroll ${f(result.fps)} fps, ${result.scrollLongTasks} long tasks; ` +
         `${result.requests} list requests in 10 s with page ignored`,
     );

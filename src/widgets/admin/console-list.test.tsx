@@ -38,7 +38,8 @@ function pagedStore() {
 }
 
 // The list asks for the next page on a timer after each page; here time stands still.
-testEnvironment(() => ({ clock: new ManualClock(0) }));
+let manual: ManualClock;
+testEnvironment(() => ({ clock: (manual = new ManualClock(0)) }));
 
 it.each<[string, string | null, boolean]>([
   ['no active filter: no badge', null, false],
@@ -132,7 +133,11 @@ describe('a failed page', () => {
         row={(doc) => [Utils.getDataCell(doc.name, () => undefined, [])]}
       />
     ) : (
-      <PagedList<Doc> store={store} emptyText="Can't find any thing" renderItem={(d) => <span>{d.name}</span>} />
+      <PagedList<Doc>
+        store={store}
+        emptyText="Can't find any thing"
+        renderItem={(d) => <span>{d.name}</span>}
+      />
     );
 
   it.each([
@@ -167,36 +172,61 @@ describe('a failed page', () => {
   });
 });
 
+it('a new first page (a sort) shows at once; the rows it replaced stay hidden until the next task', async () => {
+  const { store, answer } = pagedStore();
+  render(
+    <PagedDataTable<Doc>
+      store={store}
+      emptyText="none"
+      columns={[{ label: 'Name' }]}
+      row={(doc) => [Utils.getDataCell(doc.name, () => undefined, [])]}
+    />,
+  );
+  await answer('a', 'b');
+  act(() => void store.nextPage());
+  await answer('c');
+  act(() => void store.setSort('Name'));
+  await answer('z', 'a');
+  const shown = () => screen.queryAllByRole('row').map((row) => row.textContent);
+  expect(shown()).toEqual(['Name', 'z', 'a']);
+  expect(screen.getAllByTestId('paged-table-row')).toHaveLength(5); // z, a shown; a, b, c hidden
+  act(() => manual.advance(0));
+  expect(screen.getAllByTestId('paged-table-row').map((row) => row.textContent)).toEqual(['z', 'a']);
+});
+
 describe('rows drawn again', () => {
   it.each([
     ['list', false],
     ['table', true],
-  ])('in a %s: only the new rows when a page arrives, none when the loading flag flips', async (_kind, table) => {
-    const drawn = new Map<string, number>();
-    const count = (doc: Doc) => drawn.set(doc.name, (drawn.get(doc.name) ?? 0) + 1);
-    const renderItem = (doc: Doc) => {
-      count(doc);
-      return <span>{doc.name}</span>;
-    };
-    const row = (doc: Doc) => {
-      count(doc);
-      return [Utils.getDataCell(doc.name, () => undefined, [])];
-    };
-    const { store, answer } = pagedStore();
-    render(
-      table ? (
-        <PagedDataTable<Doc> store={store} emptyText="none" columns={[{ label: 'Name' }]} row={row} />
-      ) : (
-        <PagedList<Doc> store={store} emptyText="none" renderItem={renderItem} />
-      ),
-    );
-    await answer('a', 'b');
-    act(() => void store.nextPage());
-    await answer('c', 'd');
-    act(() => void store.nextPage());
-    act(() => void store.setSort('Name'));
-    expect(Object.fromEntries(drawn)).toEqual({ a: 1, b: 1, c: 1, d: 1 });
-  });
+  ])(
+    'in a %s: only the new rows when a page arrives, none when the loading flag flips',
+    async (_kind, table) => {
+      const drawn = new Map<string, number>();
+      const count = (doc: Doc) => drawn.set(doc.name, (drawn.get(doc.name) ?? 0) + 1);
+      const renderItem = (doc: Doc) => {
+        count(doc);
+        return <span>{doc.name}</span>;
+      };
+      const row = (doc: Doc) => {
+        count(doc);
+        return [Utils.getDataCell(doc.name, () => undefined, [])];
+      };
+      const { store, answer } = pagedStore();
+      render(
+        table ? (
+          <PagedDataTable<Doc> store={store} emptyText="none" columns={[{ label: 'Name' }]} row={row} />
+        ) : (
+          <PagedList<Doc> store={store} emptyText="none" renderItem={renderItem} />
+        ),
+      );
+      await answer('a', 'b');
+      act(() => void store.nextPage());
+      await answer('c', 'd');
+      act(() => void store.nextPage());
+      act(() => void store.setSort('Name'));
+      expect(Object.fromEntries(drawn)).toEqual({ a: 1, b: 1, c: 1, d: 1 });
+    },
+  );
 });
 
 describe('the sortable header', () => {

@@ -48,7 +48,7 @@
 // - Language filters offer `AuthService().mainStore.languages` with `fullSupport`, read in the render
 //   (so an observer screen follows the list); `FilterSelect` matches records by identity.
 // - `src/screens/admin/orders/admin-orders-screen.tsx` is a complete list screen built this way.
-import { useContext, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -66,6 +66,7 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Navigator, NavigatorContext } from '../../navigation';
+import { clock } from '../../platform/clock';
 import type { PagedRecord, PaginationStore } from '../../stores/pagination-store/pagination-store';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { Utils, type DataCellSpec } from '../../utils/utils';
@@ -263,6 +264,36 @@ function placeholderOf<T extends PagedRecord>(
   return <EmptyText text={emptyText} />;
 }
 
+interface RecordSet<T> {
+  store: object | null;
+  generation: number;
+  records: readonly T[];
+}
+
+/**
+ * The records that page 1 has just replaced (a new sort, a refresh), kept until the next task: the
+ * view draws them hidden, so the new first page shows at once and the old rows are taken down in a
+ * task of their own.
+ */
+function useReplacedRecords<T extends PagedRecord>(store: PaginationStore<T> | null): RecordSet<T> | null {
+  const generation = store?.generation ?? 0;
+  const records = store?.sortedDocuments ?? NO_RECORDS;
+  const [shown, setShown] = useState<RecordSet<T>>({ store, generation, records });
+  const [replaced, setReplaced] = useState<RecordSet<T> | null>(null);
+  if (shown.store !== store || shown.generation !== generation || shown.records !== records) {
+    // (A new store is a new list: its view starts afresh.)
+    if (shown.store !== store) setReplaced(null);
+    else if (shown.generation !== generation && shown.records.length > 0) setReplaced(shown);
+    setShown({ store, generation, records });
+  }
+  useEffect(() => {
+    if (replaced === null) return undefined;
+    const timer = clock().setTimeout(() => setReplaced(null), 0);
+    return () => timer.cancel();
+  }, [replaced]);
+  return replaced;
+}
+
 interface PagedListRowProps<T extends PagedRecord> {
   record: T;
   divider: boolean;
@@ -292,6 +323,8 @@ export interface PagedListProps<T extends PagedRecord> {
   label?: string;
 }
 
+const LIST_SX = { listStyle: 'none', m: 0, p: 0 } as const;
+
 function PagedListView<T extends PagedRecord>({
   store,
   emptyText,
@@ -299,10 +332,14 @@ function PagedListView<T extends PagedRecord>({
   label,
 }: PagedListProps<T>): ReactElement {
   const width = useWindowWidth();
+  const replaced = useReplacedRecords(store);
   const placeholder = placeholderOf(store, emptyText);
   if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
   const side = LayoutBreakpoint.horizontalPaddingSm(width, { clamp: 0 });
-  const records = store.sortedDocuments;
+  const rows = (list: readonly T[]) =>
+    list.map((record, index) => (
+      <PagedListRow<T> key={record.documentId} record={record} divider={index > 0} renderItem={renderItem} />
+    ));
   return (
     <Box
       key={storeKey(store)}
@@ -310,11 +347,14 @@ function PagedListView<T extends PagedRecord>({
       data-testid="paged-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${side}px` }}
     >
-      <Box key={store.generation} component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {records.map((record, index) => (
-          <PagedListRow<T> key={record.documentId} record={record} divider={index > 0} renderItem={renderItem} />
-        ))}
+      <Box key={store.generation} component="ul" aria-label={label} sx={LIST_SX}>
+        {rows(store.sortedDocuments)}
       </Box>
+      {replaced && (
+        <Box key={replaced.generation} component="ul" hidden sx={LIST_SX}>
+          {rows(replaced.records)}
+        </Box>
+      )}
       <PaginationEnd store={store} />
     </Box>
   );
@@ -324,6 +364,8 @@ function PagedListView<T extends PagedRecord>({
 export const PagedList = observer(PagedListView) as <T extends PagedRecord>(
   props: PagedListProps<T>,
 ) => ReactElement;
+
+const NO_RECORDS: readonly never[] = [];
 
 const storeKeys = new WeakMap<object, number>();
 let nextStoreKey = 0;
@@ -485,8 +527,13 @@ function PagedDataTableView<T extends PagedRecord>({
   sort = null,
 }: PagedDataTableProps<T>): ReactElement {
   const navigator = useContext(NavigatorContext);
+  const replaced = useReplacedRecords(store);
   const placeholder = placeholderOf(store, emptyText);
   if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
+  const rows = (list: readonly T[]) =>
+    list.map((record) => (
+      <PagedTableRow<T> key={record.documentId} record={record} row={row} navigator={navigator} />
+    ));
   return (
     <Box
       key={storeKey(store)}
@@ -507,11 +554,12 @@ function PagedDataTableView<T extends PagedRecord>({
           </TableRow>
         </TableHead>
         {/* A new set of records (page 1 again) replaces the old rows in one step. */}
-        <TableBody key={store.generation}>
-          {store.sortedDocuments.map((record) => (
-            <PagedTableRow<T> key={record.documentId} record={record} row={row} navigator={navigator} />
-          ))}
-        </TableBody>
+        <TableBody key={store.generation}>{rows(store.sortedDocuments)}</TableBody>
+        {replaced && (
+          <TableBody key={replaced.generation} hidden>
+            {rows(replaced.records)}
+          </TableBody>
+        )}
       </Table>
       <PaginationEnd store={store} />
     </Box>
