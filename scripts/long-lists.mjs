@@ -12,11 +12,10 @@
 //   E2E_PORT=<port> node scripts/long-lists.mjs [--port P] [--count N] [--only <list name>] [--requests-only]
 //
 // It prints the figures; it asserts nothing. The ratios compare figures of the same run.
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { bin, root, run } from './lib.mjs';
+import { bin, root, run, startTestBackend, storeLogin } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -45,27 +44,7 @@ function build() {
     process.exit(1);
 }
 
-async function startBackend() {
-  const child = spawn(bin('tsx'), ['server/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(PORT), STATIC_DIR: DIST, QUILLON_TEST_CONTROL: '1' },
-  });
-  let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
-  for (let i = 0; i < 100 && !exited; i += 1) {
-    try {
-      if ((await fetch(`${BASE}/api/v2/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`the development backend did not start on port ${PORT}`);
-}
+const startBackend = () => startTestBackend(PORT, DIST);
 
 async function control(method, path, body) {
   const response = await fetch(`${BASE}/__control/${path}`, {
@@ -83,15 +62,6 @@ async function freshData({ ignorePage = false } = {}) {
   if (ignorePage) await control('POST', 'ignore-page', { on: true });
 }
 
-async function login() {
-  const response = await fetch(`${BASE}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(ADMIN),
-  });
-  return response.json();
-}
-
 // Counts long tasks from the start, so a phase can read how many it caused.
 const LONG_TASKS = `
   window.__longTasks = [];
@@ -101,14 +71,7 @@ const LONG_TASKS = `
 
 async function openList(browser, list) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const { authToken, userId } = await login();
-  await context.addInitScript(
-    ({ token, id }) => {
-      localStorage.setItem('quillon.credentials.X-Token', token);
-      localStorage.setItem('quillon.credentials.X-UserId', id);
-    },
-    { token: authToken, id: userId },
-  );
+  await storeLogin(context, BASE, ADMIN);
   await context.addInitScript(LONG_TASKS);
   const page = await context.newPage();
   // The start-up opens the signed-in home; the console screen is then opened by its address.
@@ -327,7 +290,9 @@ try {
     );
   }
   console.log('');
-  console.log('| list | page at ~60 | page at ~900 | ratio | sort at 40 | sort at 1,000 | ratio | heap/row | scroll | requests/10 s |');
+  console.log(
+    '| list | page at ~60 | page at ~900 | ratio | sort at 40 | sort at 1,000 | ratio | heap/row | scroll | requests/10 s |',
+  );
   console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const r of results) {
     console.log(

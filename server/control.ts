@@ -86,7 +86,11 @@ export function apiPathOf(path: string): string {
 function answerFirstPage(req: Request): void {
   const query = req.query as Record<string, unknown>;
   if (Object.hasOwn(query, 'page')) {
-    Object.defineProperty(req, 'query', { value: { ...query, page: '1' }, configurable: true, writable: true });
+    Object.defineProperty(req, 'query', {
+      value: { ...query, page: '1' },
+      configurable: true,
+      writable: true,
+    });
   }
   if (isObject(req.body) && Object.hasOwn(req.body, 'page')) req.body = { ...req.body, page: 1 };
 }

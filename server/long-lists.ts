@@ -1,6 +1,7 @@
 // Records that give the console's lists their real size (tests and benchmarks only, through the control
 // API): translators, MT glossary terms and orders, `count` of each, made the same way on every call.
 import type { MTGlossaryRecord, OrderRecord, UserRecord } from './records';
+import { order } from './seed';
 import type { Store } from './store';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -45,37 +46,26 @@ function term(now: number, index: number): MTGlossaryRecord {
     sourceLanguage: 'en',
     sourceLanguageName: 'English',
     active: index % 3 !== 0,
-    translations: [{ language: 'es', languageName: 'Spanish', translation: `término ${pad(index)}`, active: true }],
+    translations: [
+      { language: 'es', languageName: 'Spanish', translation: `término ${pad(index)}`, active: true },
+    ],
   };
 }
 
-function order(now: number, index: number): OrderRecord {
+function cancelledOrder(now: number, index: number): OrderRecord {
   const created = now - (index + 1) * 60_000;
-  return {
+  return order({
     _id: `ord-long-${pad(index)}`,
     createdAt: created,
-    updatedAt: created,
     originalText: `Please bring the signed form for the museum trip, message ${index}.`,
     originalTranslation: '',
     status: 'cancelled',
-    type: 'public',
-    userTranslation: '',
     sourceLanguage: 'en',
     targetLanguage: LANGUAGES[index % LANGUAGES.length]!,
-    translatorId: null,
-    trialTo: null,
     comment: null,
     priority: 'LOW',
     datetimeTimeout: created + 30 * 60_000,
-    datetimeFulfilled: null,
-    service: null,
-    secondsToTranslate: null,
-    unedited: false,
-    platform: null,
-    comments: '',
-    reportedBy: null,
-    timedOutBy: [],
-  };
+  });
 }
 
 /** Adds `count` translators, MT glossary terms and (cancelled, so nobody is offered them) orders. */
@@ -85,6 +75,6 @@ export function seedLongLists(store: Store, count: number): void {
   for (let index = 0; index < count; index += 1) {
     data.users.push(user(now, index));
     data.mtGlossary.push(term(now, index));
-    data.orders.push(order(now, index));
+    data.orders.push(cancelledOrder(now, index));
   }
 }

@@ -45,7 +45,11 @@ export function PageFailedRow({ onRetry }: { onRetry: () => void }): ReactElemen
 }
 
 /** The last row of a paged list: the end marker, the spinner while a page loads, or a failed page. */
-export const PaginationEnd = observer(function PaginationEnd({ store }: { store: PagedListEnd }): ReactElement {
+export const PaginationEnd = observer(function PaginationEnd({
+  store,
+}: {
+  store: PagedListEnd;
+}): ReactElement {
   return (
     <Box data-testid="loading-row">
       <PaginationEndMarker controller={store.scrollController} />

@@ -124,9 +124,15 @@ describe('PaginationStore end of a list that repeats itself', () => {
     const store = new PaginationStore(f.fn, { observerFactory: fakeFactory });
     store.scrollController.attachEndMarker(document.createElement('div'));
     FakeObserver.instances[0]!.intersecting = true; // the end stays in view: no scroll needed
-    await f.answer(0, first.map((id) => doc(id)));
+    await f.answer(
+      0,
+      first.map((id) => doc(id)),
+    );
     expect(f.calls.map((c) => c.page)).toEqual([1, 2]);
-    await f.answer(1, second.map((id) => doc(id)));
+    await f.answer(
+      1,
+      second.map((id) => doc(id)),
+    );
     expect(store.noMorePages).toBe(true);
     await store.nextPage();
     FakeObserver.instances[0]!.callback([{ target: document.createElement('div'), isIntersecting: true }]);

@@ -48,7 +48,14 @@
 // - Language filters offer `AuthService().mainStore.languages` with `fullSupport`, read in the render
 //   (so an observer screen follows the list); `FilterSelect` matches records by identity.
 // - `src/screens/admin/orders/admin-orders-screen.tsx` is a complete list screen built this way.
-import { useContext, useEffect, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';

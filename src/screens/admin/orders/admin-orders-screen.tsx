@@ -84,12 +84,7 @@ const renderOrder = (order: Order) => <AdminOrderTile order={order} />;
 /** The orders of one store, one tile each. */
 export function AdminOrdersList({ store }: { store: PaginationStore<Order> | null }): ReactElement {
   return (
-    <PagedList<Order>
-      store={store}
-      emptyText={NO_ORDERS_TEXT}
-      label="Orders"
-      renderItem={renderOrder}
-    />
+    <PagedList<Order> store={store} emptyText={NO_ORDERS_TEXT} label="Orders" renderItem={renderOrder} />
   );
 }
 

@@ -52,14 +52,7 @@ const renderUser = (user: User) => <UserTile user={user} />;
 
 /** The users of one store, one three-line tile each. */
 export function AdminUsersList({ store }: { store: PaginationStore<User> | null }): ReactElement {
-  return (
-    <PagedList<User>
-      store={store}
-      emptyText={NO_USERS_TEXT}
-      label="Users"
-      renderItem={renderUser}
-    />
-  );
+  return <PagedList<User> store={store} emptyText={NO_USERS_TEXT} label="Users" renderItem={renderUser} />;
 }
 
 export interface AdminUsersOldScreenProps {
