@@ -160,11 +160,11 @@ describe('a failed page', () => {
     expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 
-  it('of the first page shows "Try again" in place of the empty text, and it asks for page 1 again', async () => {
+  it('of the first page shows "Try again" below the empty text, and it asks for page 1 again', async () => {
     const f = failingStore();
     render(view(f.store, false));
     await f.fail();
-    expect(screen.queryByText("Can't find any thing")).toBeNull();
+    expect(screen.getByText("Can't find any thing")).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(f.pages()).toEqual([1, 1]);
     await f.answer('a');

@@ -32,8 +32,8 @@
 //   "Clear" while a filter is active), and the list filling the rest of the height.
 // - `PagedList`: spinner while the first page loads, the empty text when nothing is held, else the rows
 //   with a divider between them and a last row with a spinner while a page loads, or, after a page
-//   failed, "This page could not be loaded." with "Try again" (a failed first page shows it in place
-//   of the empty text); the list is the store's scroll view, so the next page is asked for near its end.
+//   failed, "This page could not be loaded." with "Try again" (a failed first page shows it below the
+//   empty text); the list is the store's scroll view, so the next page is asked for near its end.
 // - Each row is an observer of its own, keyed by its record's identity: a page arriving or the loading
 //   flag flipping draws only the new rows and the last row. Keep `renderItem` and `row` the same
 //   function from render to render (a module-level function, or `useCallback` over what they use), or
@@ -258,8 +258,8 @@ function EmptyText({ text }: { text: string }): ReactElement {
 }
 
 /**
- * The spinner while the first page loads (or no store exists yet); when nothing is held, the failed
- * first page with "Try again", else the empty text.
+ * The spinner while the first page loads (or no store exists yet); when nothing is held, the empty
+ * text, and below it "Try again" when the page failed.
  */
 function placeholderOf<T extends PagedRecord>(
   store: PaginationStore<T> | null,
@@ -267,8 +267,13 @@ function placeholderOf<T extends PagedRecord>(
 ): ReactElement | null {
   if (store === null || store.awaitingFirstRecords) return <CentredSpinner />;
   if (store.documents.size > 0) return null;
-  if (store.failedPage !== null) return <PageFailedRow onRetry={() => void store.retry()} />;
-  return <EmptyText text={emptyText} />;
+  if (store.failedPage === null) return <EmptyText text={emptyText} />;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <EmptyText text={emptyText} />
+      <PageFailedRow onRetry={() => void store.retry()} />
+    </Box>
+  );
 }
 
 interface RecordSet<T> {

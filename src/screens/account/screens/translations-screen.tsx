@@ -104,14 +104,21 @@ export const TranslationsScreen = observer(function TranslationsScreen({
   let body: ReactElement;
   if (store.awaitingFirstRecords) {
     body = <CentredSpinner />;
-  } else if (documents.length === 0 && store.failedPage !== null) {
-    body = <PageFailedRow onRetry={() => void store.retry()} />;
   } else if (documents.length === 0) {
     body = (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: '100%',
+        }}
+      >
         <Typography sx={{ fontSize: '20px', textAlign: 'center', whiteSpace: 'pre-line' }}>
           {NO_TRANSLATIONS_TEXT}
         </Typography>
+        {store.failedPage !== null && <PageFailedRow onRetry={() => void store.retry()} />}
       </Box>
     );
   } else {
