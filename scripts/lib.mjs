@@ -37,6 +37,11 @@ export function ensurePackages() {
  */
 export async function startTestBackend(port, staticDir) {
   const base = `http://127.0.0.1:${port}`;
+  const answered = await fetch(`${base}/api/v2/`).then(
+    () => true,
+    () => false,
+  );
+  if (answered) throw new Error(`port ${port} is in use: choose another with E2E_PORT`);
   const child = spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
     detached: true,
