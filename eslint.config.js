@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist-e2e*',
       'dist-start-*',
       'dist-first-road',
+      'dist-long-lists-*',
       'dist-size-budget',
       'node_modules',
       'test-results',

@@ -6,13 +6,12 @@
 //   E2E_PORT=<port> node scripts/first-road.mjs [--runs N] [--port P] [--waterfall]
 //
 // Prints the figures (with --waterfall also the requests of one signed-in start, as they began); `--check` also fails (exit 1) when a budget of size-budget.json is passed.
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { bin, root, run } from './lib.mjs';
+import { bin, root, run, startTestBackend, storeLogin } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -73,27 +72,7 @@ function serveBlank() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function startBackend() {
-  const child = spawn(bin('tsx'), ['server/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(PORT), STATIC_DIR: APP_DIST, QUILLON_TEST_CONTROL: '1' },
-  });
-  let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
-  for (let i = 0; i < 100 && !exited; i += 1) {
-    try {
-      if ((await fetch(`${BASE}/api/v2/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`the development backend did not start on port ${PORT}`);
-}
+const startBackend = () => startTestBackend(PORT, APP_DIST);
 
 // Notes the time the first element matching the selector appears.
 const MARK = (selector) => `
@@ -105,28 +84,11 @@ const MARK = (selector) => `
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   })();`;
 
-async function login() {
-  const response = await fetch(`${BASE}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'translator@mirelda.test', password: 'translate123' }),
-  });
-  return response.json();
-}
-
 /** Opens the app once; gives the time to the shown mark and the scripts requested before it. */
 async function openApp(browser, { signedIn, selector }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (signedIn) {
-    const { authToken, userId } = await login();
-    await context.addInitScript(
-      ({ token, id }) => {
-        localStorage.setItem('quillon.credentials.X-Token', token);
-        localStorage.setItem('quillon.credentials.X-UserId', id);
-      },
-      { token: authToken, id: userId },
-    );
-  }
+  if (signedIn)
+    await storeLogin(context, BASE, { email: 'translator@mirelda.test', password: 'translate123' });
   await context.addInitScript(MARK(selector));
   const page = await context.newPage();
   await page.goto(`${BASE}/`);

@@ -45,3 +45,52 @@ export function ensurePackages() {
     existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
   );
 }
+
+/**
+ * Starts the development backend with the test control API on a port, serving a built app folder, in a
+ * process group of its own (stop it with `process.kill(-child.pid)`); resolves once it answers.
+ */
+export async function startTestBackend(port, staticDir) {
+  const base = `http://127.0.0.1:${port}`;
+  const answered = await fetch(`${base}/api/v2/`).then(
+    () => true,
+    () => false,
+  );
+  if (answered) throw new Error(`port ${port} is in use: choose another with E2E_PORT`);
+  const child = spawn(bin('tsx'), ['server/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(port), STATIC_DIR: staticDir, QUILLON_TEST_CONTROL: '1' },
+  });
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  for (let i = 0; i < 100 && !exited; i += 1) {
+    try {
+      if ((await fetch(`${base}/api/v2/`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the development backend did not start on port ${port}`);
+}
+
+/** Signs in on the backend at `base` and stores the login in the browser context, as a returning user has it. */
+export async function storeLogin(context, base, { email, password }) {
+  const response = await fetch(`${base}/api/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const { authToken, userId } = await response.json();
+  await context.addInitScript(
+    ({ token, id }) => {
+      localStorage.setItem('quillon.credentials.X-Token', token);
+      localStorage.setItem('quillon.credentials.X-UserId', id);
+    },
+    { token: authToken, id: userId },
+  );
+}

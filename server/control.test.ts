@@ -15,7 +15,7 @@ describe('without the test flag', () => {
   it('has no control API', async () => {
     const server = await startBackend();
     try {
-      for (const path of ['reset', 'fail-next', 'emit']) {
+      for (const path of ['reset', 'fail-next', 'emit', 'seed-long-lists', 'ignore-page']) {
         const response = await post(server, path, {});
         expect(response.status).toBe(404);
       }
@@ -187,6 +187,30 @@ describe('with the test flag', () => {
     });
     expect(tooLong.status).toBe(413);
     expect(typeof (await tooLong.json())).toBe('string');
+  });
+
+  it('seeds the long lists and, while asked to, answers every page as page 1 until a reset', async () => {
+    const admin = await server.signIn('admin');
+    const ids = async (path: string, page: number) => {
+      const response = await server.api('GET', path, { login: admin, params: { page } });
+      return (response.body as { _id: string }[]).map((record) => record._id);
+    };
+    expect((await post(server, 'seed-long-lists', { count: 0 })).status).toBe(400);
+    expect((await post(server, 'seed-long-lists', { count: 1000 })).status).toBe(200);
+    for (const path of ['admin/users', 'admin/MTGlossary', 'admin/orders']) {
+      expect(await ids(path, 50), path).toHaveLength(20);
+      expect(await ids(path, 100), path).toEqual([]);
+    }
+    const first = await ids('admin/orders', 1);
+    expect(await ids('admin/orders', 7)).not.toEqual(first);
+    expect((await post(server, 'ignore-page', { on: true })).status).toBe(200);
+    expect(await ids('admin/orders', 7)).toEqual(first);
+    expect(await ids('admin/MTGlossary', 51)).toHaveLength(20);
+    await post(server, 'reset', {});
+    const again = await server.signIn('admin');
+    // The seed's few terms again, and page 2 is paged once more.
+    const after = await server.api('GET', 'admin/MTGlossary', { login: again, params: { page: 2 } });
+    expect(after.body).toEqual([]);
   });
 
   it('emits a socket message to one user', async () => {

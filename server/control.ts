@@ -23,9 +23,14 @@
 //   POST   /__control/delay-next     { path, ms, method? }: the next API request to that path waits ms first
 //   POST   /__control/emit           { userId?, type, data }: sends a socket "message" { type, data } to that user
 //                                   (to every connected user without userId)
+//   POST   /__control/seed-long-lists { count (1-5000) }: adds count translators, MT glossary terms and cancelled
+//                                   orders, so the console's lists hold real-size data → { ok: true }
+//   POST   /__control/ignore-page    { on }: while on, every API request with a `page` parameter is answered as
+//                                   page 1 (a server that ignores paging); reset turns it off → { ok: true }
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import { badRequest, isObject, parseMoment, Params } from './http-kit';
 import type { Services } from './routing';
+import { seedLongLists } from './long-lists';
 import { orderChanged } from './routes/orders';
 import { userChanged } from './routes/users';
 import {
@@ -77,10 +82,24 @@ export function apiPathOf(path: string): string {
   return path.replace(/^\/?api\/v2\/?/, '').replace(/^\/+/, '');
 }
 
+/** Makes a request's `page` parameter (query or body) read 1, whatever it said. */
+function answerFirstPage(req: Request): void {
+  const query = req.query as Record<string, unknown>;
+  if (Object.hasOwn(query, 'page')) {
+    Object.defineProperty(req, 'query', {
+      value: { ...query, page: '1' },
+      configurable: true,
+      writable: true,
+    });
+  }
+  if (isObject(req.body) && Object.hasOwn(req.body, 'page')) req.body = { ...req.body, page: 1 };
+}
+
 export class TestControl {
   readonly requests: RecordedRequest[] = [];
   private failures: Failure[] = [];
   private delays: Delay[] = [];
+  private ignoringPage = false;
   private readonly services: Services;
 
   constructor(services: Services) {
@@ -106,6 +125,7 @@ export class TestControl {
       status: null,
     };
     this.requests.push(entry);
+    if (this.ignoringPage) answerFirstPage(req);
     res.on('finish', () => {
       entry.status = res.statusCode;
     });
@@ -132,6 +152,7 @@ export class TestControl {
     this.requests.length = 0;
     this.failures = [];
     this.delays = [];
+    this.ignoringPage = false;
   }
 
   router(): Router {
@@ -176,6 +197,16 @@ export class TestControl {
         method: params.optionalText('method')?.toUpperCase() ?? null,
         ms,
       });
+      res.json({ ok: true });
+    });
+    router.post('/seed-long-lists', (req, res) => {
+      const count = new Params(req.body, 'body').int('count');
+      if (count < 1 || count > 5000) throw badRequest('count must be from 1 to 5000');
+      seedLongLists(this.services.store, count);
+      res.json({ ok: true });
+    });
+    router.post('/ignore-page', (req, res) => {
+      this.ignoringPage = new Params(req.body, 'body').bool('on');
       res.json({ ok: true });
     });
     router.post('/emit', (req, res) => {

@@ -350,7 +350,7 @@ const MESSAGES: { en: string; es: string; fr: string; esHuman: string; frHuman: 
   },
 ];
 
-interface OrderSeed {
+export interface OrderSeed {
   _id: string;
   originalText: string;
   originalTranslation: string;
@@ -373,7 +373,8 @@ interface OrderSeed {
   timedOutBy?: string[];
 }
 
-function order(seed: OrderSeed): OrderRecord {
+/** An order record from what differs between orders; the rest takes the seed's defaults. */
+export function order(seed: OrderSeed): OrderRecord {
   return {
     _id: seed._id,
     createdAt: seed.createdAt,

@@ -50,6 +50,11 @@ export const backend = {
     control(request, 'POST', 'delay-next', delay),
   emit: (request: APIRequestContext, message: { userId?: string; type: string; data: unknown }) =>
     control(request, 'POST', 'emit', message),
+  /** Adds `count` translators, MT glossary terms and cancelled orders (the console's lists at real size). */
+  seedLongLists: (request: APIRequestContext, count: number) =>
+    control(request, 'POST', 'seed-long-lists', { count }),
+  /** While on, every list request is answered as page 1, whatever its `page` says (until a reset). */
+  ignorePage: (request: APIRequestContext, on: boolean) => control(request, 'POST', 'ignore-page', { on }),
 };
 
 /** Stores a login in the page's credential store before the app starts, as a returning user has. */

@@ -8,9 +8,10 @@ import Typography from '@mui/material/Typography';
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { clock } from '../../platform/clock';
 import { Log } from '../../services/log';
+import { LOAD_FAILED_TEXT, TRY_AGAIN_TEXT } from '../../widgets/load-failed-text';
 import { RoundedButton } from '../../widgets/rounded-button';
 
-export const SCREEN_LOAD_FAILED_TEXT = 'This page could not be loaded.';
+export const SCREEN_LOAD_FAILED_TEXT = LOAD_FAILED_TEXT;
 export const SCREEN_LOAD_FAILED_HINT = 'Check your internet connection and try again.';
 
 export function ScreenLoadingIndicator(): ReactElement {
@@ -40,7 +41,7 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
         {SCREEN_LOAD_FAILED_TEXT}
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>{SCREEN_LOAD_FAILED_HINT}</Typography>
-      <RoundedButton label="Try again" size="normal" type="bordered" onPressed={onRetry} />
+      <RoundedButton label={TRY_AGAIN_TEXT} size="normal" type="bordered" onPressed={onRetry} />
     </Box>
   );
 }

@@ -115,6 +115,89 @@ describe('PaginationStore paging', () => {
   });
 });
 
+describe('PaginationStore end of a list that repeats itself', () => {
+  it.each([
+    ['the same page again (paging ignored)', ['a', 'b', 'c'], ['a', 'b', 'c']],
+    ['the held records in another order', ['a', 'b', 'c'], ['c', 'a']],
+  ])('%s ends the list after one further request', async (_case, first, second) => {
+    const f = controlledFetch();
+    const store = new PaginationStore(f.fn, { observerFactory: fakeFactory });
+    store.scrollController.attachEndMarker(document.createElement('div'));
+    FakeObserver.instances[0]!.intersecting = true; // the end stays in view: no scroll needed
+    await f.answer(
+      0,
+      first.map((id) => doc(id)),
+    );
+    expect(f.calls.map((c) => c.page)).toEqual([1, 2]);
+    await f.answer(
+      1,
+      second.map((id) => doc(id)),
+    );
+    expect(store.noMorePages).toBe(true);
+    await store.nextPage();
+    FakeObserver.instances[0]!.callback([{ target: document.createElement('div'), isIntersecting: true }]);
+    expect(f.calls).toHaveLength(2);
+    expect(store.documents.size).toBe(3);
+  });
+
+  it('a page with one new record among held ones goes on; refresh starts the list again', async () => {
+    const f = controlledFetch();
+    const store = new PaginationStore(f.fn);
+    await f.answer(0, [doc('a'), doc('b')]);
+    void store.nextPage();
+    await f.answer(1, [doc('b'), doc('c')]);
+    expect(store.noMorePages).toBe(false);
+    void store.nextPage();
+    await f.answer(2, [doc('c')]);
+    expect(store.noMorePages).toBe(true);
+    void store.refresh();
+    await f.answer(3, [doc('a'), doc('b')]);
+    expect(store.noMorePages).toBe(false);
+    expect(labels(store)).toEqual(['a', 'b']);
+  });
+});
+
+describe('PaginationStore retry of a failed page', () => {
+  it('remembers the failed page until "Try again" or the next return to the end asks for it', async () => {
+    const f = controlledFetch();
+    const store = new PaginationStore(f.fn);
+    await f.answer(0, [doc('a')]);
+    expect(store.failedPage).toBeNull();
+    void store.nextPage();
+    await f.fail(1, new Error('down'));
+    expect(store.failedPage).toBe(2);
+
+    void store.retry();
+    expect(f.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(store.failedPage).toBeNull();
+    void store.retry(); // nothing failed any more, and a page is on its way
+    expect(f.calls).toHaveLength(3);
+    await f.fail(2, new Error('down again'));
+    expect(store.failedPage).toBe(2);
+
+    void store.nextPage(); // scrolled to the end again
+    expect(f.calls.map((c) => c.page)).toEqual([1, 2, 2, 2]);
+    await f.answer(3, [doc('b')]);
+    expect(store.failedPage).toBeNull();
+    expect(labels(store)).toEqual(['a', 'b']);
+    void store.nextPage();
+    expect(f.calls.at(-1)!.page).toBe(3);
+  });
+
+  it('a failed first page is asked for again with the same sort', async () => {
+    const f = controlledFetch();
+    const store = new PaginationStore(f.fn);
+    await f.answer(0, [doc('a')]);
+    void store.setSort('Email');
+    await f.fail(1, new Error('down'));
+    expect(store.failedPage).toBe(1);
+    void store.retry();
+    expect(f.calls.at(-1)).toMatchObject({ page: 1, args: { sort: 'Email', sortDirection: 1 } });
+    await f.answer(2, [doc('by email')]);
+    expect(labels(store)).toEqual(['by email']);
+  });
+});
+
 describe('PaginationStore de-duplication', () => {
   it.each([
     ['the same _id', [doc('1', 'first'), doc('2', 'other'), doc('1', 'again')], ['other', 'again']],

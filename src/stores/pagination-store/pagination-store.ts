@@ -1,6 +1,12 @@
 // The generic paged list: asks its fetch function for page 1 at once and for the next page when
 // the list nears its end, keeps at most one record per identity, and offers a client-side sort
 // and a sort field with a direction for lists that the server sorts.
+//
+// - The list ends with a page that adds no record it did not hold already (an empty page, or one
+//   that only repeats records, as a server that ignores the page number answers), so such a server
+//   gets at most one request more.
+// - A failed page is remembered (`failedPage`): the list's last row offers to try it again
+//   (`retry`), and the next time the end of the list comes into view asks for it again too.
 import { action, computed, makeObservable, observable, type ObservableSet } from 'mobx';
 import { Log } from '../../services/log';
 import { LatestRequest } from '../../utils/latest-request';
@@ -45,6 +51,13 @@ export class PaginationStore<T extends PagedRecord> {
   page = 1;
   loading = true;
   noMorePages = false;
+  /** The page whose request failed last, until it is asked for again; none while all went well. */
+  failedPage: number | null = null;
+  /**
+   * Counts the times the records were replaced as a whole (page 1 arriving, a new fetch function):
+   * a view keys its rows' container with it, so the old rows leave the page in one step.
+   */
+  generation = 0;
   readonly documents: ObservableSet<T> = observable.set<T>([], {
     deep: false,
     name: '_PaginationStore.documents',
@@ -69,12 +82,16 @@ export class PaginationStore<T extends PagedRecord> {
       page: observable,
       loading: observable,
       noMorePages: observable,
+      failedPage: observable,
+      generation: observable,
+      awaitingFirstRecords: computed({ name: '_PaginationStore.awaitingFirstRecords' }),
       sortedDocuments: computed({ name: '_PaginationStore.sortedDocuments' }),
       sortDirection: computed,
       add: action('_PaginationStore.add'),
       changeFetchFunction: action('_PaginationStore.changeFetchFunction'),
       refresh: action('_PaginationStore.refresh'),
       nextPage: action('_PaginationStore.nextPage'),
+      retry: action('_PaginationStore.retry'),
       setSort: action('_PaginationStore.setSort'),
       startFetch: action('_PaginationStore.fetch'),
       fetchSucceeded: action('_PaginationStore.fetch'),
@@ -98,6 +115,14 @@ export class PaginationStore<T extends PagedRecord> {
   /** 1 for the downward arrow, -1 for the upward one. */
   get sortDirection(): SortDirection {
     return this.sortArrow === 'down' ? 1 : -1;
+  }
+
+  /**
+   * A page is on its way and nothing is held yet (the list's spinner). Views read this rather than
+   * `loading`, so a later page starting or ending does not draw the held rows again.
+   */
+  get awaitingFirstRecords(): boolean {
+    return this.loading && this.documents.size === 0;
   }
 
   /** The records, sorted by `sortingFunction` unless the server sorts them. */
@@ -140,11 +165,22 @@ export class PaginationStore<T extends PagedRecord> {
     return Promise.resolve();
   }
 
-  /** Asks for the page after the last one, unless a fetch runs or the last page was empty. */
+  /**
+   * Asks for the page after the last one held (after a failure: the failed page again), unless a
+   * fetch runs or the list has ended.
+   */
   async nextPage(): Promise<void> {
     if (this.loading || this.noMorePages) return;
     this.page += 1;
     await this.fetch(this.page, this.sort, this.sortDirection);
+  }
+
+  /** Asks for the failed page again (page 1 starts the list afresh); nothing without a failure. */
+  async retry(): Promise<void> {
+    const failed = this.failedPage;
+    if (failed === null || this.loading) return;
+    if (failed === 1) await this.refresh();
+    else await this.nextPage();
   }
 
   /** The current field again flips the direction; a new field starts downward. */
@@ -180,12 +216,14 @@ export class PaginationStore<T extends PagedRecord> {
   }
 
   private clearDocuments(): void {
+    if (this.documents.size > 0) this.generation += 1;
     this.documents.clear();
     this.byIdentity.clear();
   }
 
   private startFetch(): void {
     this.loading = true;
+    this.failedPage = null;
   }
 
   private fetchSucceeded(page: number, records: readonly T[]): void {
@@ -196,15 +234,17 @@ export class PaginationStore<T extends PagedRecord> {
       this.clearDocuments();
       this.noMorePages = false;
     }
-    if (list.length === 0) this.noMorePages = true;
+    // The end: a page with nothing the list did not hold (empty, or the same records again).
+    if (list.every((record) => this.byIdentity.has(record.documentId))) this.noMorePages = true;
     for (const record of list) this.add(record);
     this.loading = false;
   }
 
   private fetchFailed(page: number, error: unknown): void {
     Log.error(PAGINATION_FETCH_ERROR, { error });
-    // The failed page is asked for again on the next scroll.
+    // The failed page is asked for again on "Try again" or the next return to the end.
     if (this.page === page) this.page = page - 1;
+    this.failedPage = page;
     this.loading = false;
   }
 }

@@ -5,7 +5,6 @@ import TableRow from '@mui/material/TableRow';
 import { ManualClock } from '../../utils/manual-clock';
 import { BaseDocument } from '../../models/base-document';
 import { Navigator, NavigatorContext, Router } from '../../navigation';
-import { Log } from '../../services/log';
 import { PaginationStore } from '../../stores/pagination-store/pagination-store';
 import { flush, testEnvironment } from '../../test-support/test-environment';
 import { Utils } from '../../utils/utils';
@@ -39,7 +38,8 @@ function pagedStore() {
 }
 
 // The list asks for the next page on a timer after each page; here time stands still.
-testEnvironment(() => ({ clock: new ManualClock(0) }));
+let manual: ManualClock;
+testEnvironment(() => ({ clock: (manual = new ManualClock(0)) }));
 
 it.each<[string, string | null, boolean]>([
   ['no active filter: no badge', null, false],
@@ -93,16 +93,140 @@ describe('the paged list', () => {
     expect(screen.getAllByTestId('paged-list-item')).toHaveLength(2);
   });
 
-  it('with no record after loading (an empty answer or a failure) it shows the empty text', async () => {
-    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
-    const failing = new PaginationStore<Doc>(() => Promise.reject(new Error('down')), {
-      observerFactory: null,
-    });
-    renderList(failing);
-    expect(await screen.findByText("Can't find any thing")).toBeInTheDocument();
+  it('with no record after an empty answer it shows the empty text', async () => {
+    const { store, answer } = pagedStore();
+    renderList(store);
+    await answer();
+    expect(screen.getByText("Can't find any thing")).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    vi.restoreAllMocks();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
+});
+
+describe('a failed page', () => {
+  /** A store whose pages the test answers or fails, one by one. */
+  function failingStore() {
+    const pending: { page: number; resolve: (d: Doc[]) => void; reject: (e: Error) => void }[] = [];
+    const store = new PaginationStore<Doc>(
+      (page) => new Promise<Doc[]>((resolve, reject) => pending.push({ page, resolve, reject })),
+      { observerFactory: null },
+    );
+    const settle = async (run: () => void) => {
+      await act(async () => {
+        run();
+        await flush();
+      });
+    };
+    return {
+      store,
+      pages: () => pending.map((p) => p.page),
+      answer: (...names: string[]) => settle(() => pending.at(-1)!.resolve(names.map((n) => new Doc(n)))),
+      fail: () => settle(() => pending.at(-1)!.reject(new Error('down'))),
+    };
+  }
+  const view = (store: PaginationStore<Doc>, table: boolean) =>
+    table ? (
+      <PagedDataTable<Doc>
+        store={store}
+        emptyText="Can't find any thing"
+        columns={[{ label: 'Name' }]}
+        row={(doc) => [Utils.getDataCell(doc.name, () => undefined, [])]}
+      />
+    ) : (
+      <PagedList<Doc>
+        store={store}
+        emptyText="Can't find any thing"
+        renderItem={(d) => <span>{d.name}</span>}
+      />
+    );
+
+  it.each([
+    ['list', false],
+    ['table', true],
+  ])('of a %s leaves a last row with "Try again", which asks for that page again', async (_kind, table) => {
+    const f = failingStore();
+    render(view(f.store, table));
+    await f.answer('a');
+    act(() => void f.store.nextPage());
+    await f.fail();
+    const row = screen.getByTestId('page-failed');
+    expect(row).toHaveTextContent('This page could not be loaded.');
+    fireEvent.click(within(row).getByRole('button', { name: 'Try again' }));
+    expect(f.pages()).toEqual([1, 2, 2]);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(within(screen.getByTestId('loading-row')).getByLabelText('Loading more')).toBeInTheDocument();
+    await f.answer('b');
+    expect(screen.getByText('b')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('of the first page shows "Try again" below the empty text, and it asks for page 1 again', async () => {
+    const f = failingStore();
+    render(view(f.store, false));
+    await f.fail();
+    expect(screen.getByText("Can't find any thing")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(f.pages()).toEqual([1, 1]);
+    await f.answer('a');
+    expect(screen.getByText('a')).toBeInTheDocument();
+  });
+});
+
+it('a new first page (a sort) shows at once; the rows it replaced stay hidden until the next task', async () => {
+  const { store, answer } = pagedStore();
+  render(
+    <PagedDataTable<Doc>
+      store={store}
+      emptyText="none"
+      columns={[{ label: 'Name' }]}
+      row={(doc) => [Utils.getDataCell(doc.name, () => undefined, [])]}
+    />,
+  );
+  await answer('a', 'b');
+  act(() => void store.nextPage());
+  await answer('c');
+  act(() => void store.setSort('Name'));
+  await answer('z', 'a');
+  const shown = () => screen.queryAllByRole('row').map((row) => row.textContent);
+  expect(shown()).toEqual(['Name', 'z', 'a']);
+  expect(screen.getAllByTestId('paged-table-row')).toHaveLength(5); // z, a shown; a, b, c hidden
+  act(() => manual.advance(0));
+  expect(screen.getAllByTestId('paged-table-row').map((row) => row.textContent)).toEqual(['z', 'a']);
+});
+
+describe('rows drawn again', () => {
+  it.each([
+    ['list', false],
+    ['table', true],
+  ])(
+    'in a %s: only the new rows when a page arrives, none when the loading flag flips',
+    async (_kind, table) => {
+      const drawn = new Map<string, number>();
+      const count = (doc: Doc) => drawn.set(doc.name, (drawn.get(doc.name) ?? 0) + 1);
+      const renderItem = (doc: Doc) => {
+        count(doc);
+        return <span>{doc.name}</span>;
+      };
+      const row = (doc: Doc) => {
+        count(doc);
+        return [Utils.getDataCell(doc.name, () => undefined, [])];
+      };
+      const { store, answer } = pagedStore();
+      render(
+        table ? (
+          <PagedDataTable<Doc> store={store} emptyText="none" columns={[{ label: 'Name' }]} row={row} />
+        ) : (
+          <PagedList<Doc> store={store} emptyText="none" renderItem={renderItem} />
+        ),
+      );
+      await answer('a', 'b');
+      act(() => void store.nextPage());
+      await answer('c', 'd');
+      act(() => void store.nextPage());
+      act(() => void store.setSort('Name'));
+      expect(Object.fromEntries(drawn)).toEqual({ a: 1, b: 1, c: 1, d: 1 });
+    },
+  );
 });
 
 describe('the sortable header', () => {

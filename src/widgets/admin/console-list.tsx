@@ -31,8 +31,13 @@
 //   `FilterPanel` folding out under it (controls in a wrapping row aligned on their bottom edges,
 //   "Clear" while a filter is active), and the list filling the rest of the height.
 // - `PagedList`: spinner while the first page loads, the empty text when nothing is held, else the rows
-//   with a divider between them and a last row with a spinner while a page loads; the list is the
-//   store's scroll view, so the next page is asked for near its end.
+//   with a divider between them and a last row with a spinner while a page loads, or, after a page
+//   failed, "This page could not be loaded." with "Try again" (a failed first page shows it below the
+//   empty text); the list is the store's scroll view, so the next page is asked for near its end.
+// - Each row is an observer of its own, keyed by its record's identity: a page arriving or the loading
+//   flag flipping draws only the new rows and the last row. Keep `renderItem` and `row` the same
+//   function from render to render (a module-level function, or `useCallback` over what they use), or
+//   every row is drawn again each time.
 // - `PagedDataTable`: the table variant (same spinner and empty text). Headers are
 //   `{ label, sortable }`; a sortable header is a `SortableHeader` over the store (`setSort` with the
 //   label; the arrow shows on the sorted column, downward = direction 1). Rows are lists of
@@ -43,7 +48,14 @@
 // - Language filters offer `AuthService().mainStore.languages` with `fullSupport`, read in the render
 //   (so an observer screen follows the list); `FilterSelect` matches records by identity.
 // - `src/screens/admin/orders/admin-orders-screen.tsx` is a complete list screen built this way.
-import { useContext, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -61,13 +73,13 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Navigator, NavigatorContext } from '../../navigation';
-import type { PaginationScrollController } from '../../stores/pagination-store/pagination-scroll-controller';
+import { clock } from '../../platform/clock';
 import type { PagedRecord, PaginationStore } from '../../stores/pagination-store/pagination-store';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { Utils, type DataCellSpec } from '../../utils/utils';
 import { ExpandedSection } from '../expanded-section';
 import { IconWithBadge } from '../icon-with-badge';
-import { PaginationEndMarker } from '../pagination-end-marker';
+import { PageFailedRow, PaginationEnd } from '../pagination-end-marker';
 import { MaterialColors } from '../palette';
 import { ResponsiveAppBar } from '../responsive-app-bar';
 import { useWindowWidth } from '../use-window-width';
@@ -245,33 +257,74 @@ function EmptyText({ text }: { text: string }): ReactElement {
   );
 }
 
-/** The spinner while the first page loads (or no store exists yet), the empty text when nothing is held. */
+/**
+ * The spinner while the first page loads (or no store exists yet); when nothing is held, the empty
+ * text, and below it "Try again" when the page failed.
+ */
 function placeholderOf<T extends PagedRecord>(
   store: PaginationStore<T> | null,
   emptyText: string,
 ): ReactElement | null {
-  if (store === null || (store.loading && store.documents.size === 0)) return <CentredSpinner />;
-  if (store.documents.size === 0) return <EmptyText text={emptyText} />;
-  return null;
-}
-
-/** The last row of a paged list: the end marker, and a spinner while a page loads. */
-const LoadingRow = observer(function LoadingRow({
-  store,
-}: {
-  store: { readonly loading: boolean; readonly scrollController: PaginationScrollController };
-}): ReactElement {
+  if (store === null || store.awaitingFirstRecords) return <CentredSpinner />;
+  if (store.documents.size > 0) return null;
+  if (store.failedPage === null) return <EmptyText text={emptyText} />;
   return (
-    <Box data-testid="loading-row">
-      <PaginationEndMarker controller={store.scrollController} />
-      {store.loading && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-          <CircularProgress aria-label="Loading more" />
-        </Box>
-      )}
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <EmptyText text={emptyText} />
+      <PageFailedRow onRetry={() => void store.retry()} />
     </Box>
   );
-});
+}
+
+interface RecordSet<T> {
+  store: object | null;
+  generation: number;
+  records: readonly T[];
+}
+
+/**
+ * The records that page 1 has just replaced (a new sort, a refresh), kept until the next task: the
+ * view draws them hidden, so the new first page shows at once and the old rows are taken down in a
+ * task of their own.
+ */
+function useReplacedRecords<T extends PagedRecord>(store: PaginationStore<T> | null): RecordSet<T> | null {
+  const generation = store?.generation ?? 0;
+  const records = store?.sortedDocuments ?? NO_RECORDS;
+  const [shown, setShown] = useState<RecordSet<T>>({ store, generation, records });
+  const [replaced, setReplaced] = useState<RecordSet<T> | null>(null);
+  if (shown.store !== store || shown.generation !== generation || shown.records !== records) {
+    // (A new store is a new list: its view starts afresh.)
+    if (shown.store !== store) setReplaced(null);
+    else if (shown.generation !== generation && shown.records.length > 0) setReplaced(shown);
+    setShown({ store, generation, records });
+  }
+  useEffect(() => {
+    if (replaced === null) return undefined;
+    const timer = clock().setTimeout(() => setReplaced(null), 0);
+    return () => timer.cancel();
+  }, [replaced]);
+  return replaced;
+}
+
+interface PagedListRowProps<T extends PagedRecord> {
+  record: T;
+  divider: boolean;
+  renderItem: (record: T) => ReactNode;
+}
+
+/** One row of a paged list: drawn again only when its record (or the list's renderer) changes. */
+const PagedListRow = observer(function PagedListRow<T extends PagedRecord>({
+  record,
+  divider,
+  renderItem,
+}: PagedListRowProps<T>): ReactElement {
+  return (
+    <Box component="li" data-testid="paged-list-item">
+      {divider && <Divider />}
+      {renderItem(record)}
+    </Box>
+  );
+}) as <T extends PagedRecord>(props: PagedListRowProps<T>) => ReactElement;
 
 export interface PagedListProps<T extends PagedRecord> {
   /** The store of the current filters; none yet shows the spinner. */
@@ -282,6 +335,8 @@ export interface PagedListProps<T extends PagedRecord> {
   label?: string;
 }
 
+const LIST_SX = { listStyle: 'none', m: 0, p: 0 } as const;
+
 function PagedListView<T extends PagedRecord>({
   store,
   emptyText,
@@ -289,10 +344,14 @@ function PagedListView<T extends PagedRecord>({
   label,
 }: PagedListProps<T>): ReactElement {
   const width = useWindowWidth();
+  const replaced = useReplacedRecords(store);
   const placeholder = placeholderOf(store, emptyText);
   if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
   const side = LayoutBreakpoint.horizontalPaddingSm(width, { clamp: 0 });
-  const records = store.sortedDocuments;
+  const rows = (list: readonly T[]) =>
+    list.map((record, index) => (
+      <PagedListRow<T> key={record.documentId} record={record} divider={index > 0} renderItem={renderItem} />
+    ));
   return (
     <Box
       key={storeKey(store)}
@@ -300,15 +359,15 @@ function PagedListView<T extends PagedRecord>({
       data-testid="paged-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${side}px` }}
     >
-      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {records.map((record, index) => (
-          <Box component="li" key={record.documentId} data-testid="paged-list-item">
-            {index > 0 && <Divider />}
-            {renderItem(record)}
-          </Box>
-        ))}
+      <Box key={store.generation} component="ul" aria-label={label} sx={LIST_SX}>
+        {rows(store.sortedDocuments)}
       </Box>
-      <LoadingRow store={store} />
+      {replaced && (
+        <Box key={replaced.generation} component="ul" hidden sx={LIST_SX}>
+          {rows(replaced.records)}
+        </Box>
+      )}
+      <PaginationEnd store={store} />
     </Box>
   );
 }
@@ -317,6 +376,8 @@ function PagedListView<T extends PagedRecord>({
 export const PagedList = observer(PagedListView) as <T extends PagedRecord>(
   props: PagedListProps<T>,
 ) => ReactElement;
+
+const NO_RECORDS: readonly never[] = [];
 
 const storeKeys = new WeakMap<object, number>();
 let nextStoreKey = 0;
@@ -424,6 +485,39 @@ function Cell({ cell }: { cell: DataCellSpec }): ReactElement {
   );
 }
 
+interface PagedTableRowProps<T extends PagedRecord> {
+  record: T;
+  row: (record: T, context: RowContext | null) => readonly DataCellSpec[];
+  navigator: RowContext | null;
+}
+
+/** One row of a console table: drawn again only when its record (or the table's row builder) changes. */
+const PagedTableRow = observer(function PagedTableRow<T extends PagedRecord>({
+  record,
+  row,
+  navigator,
+}: PagedTableRowProps<T>): ReactElement {
+  const cells = row(record, navigator);
+  const first = cells.find((cell) => cell.tappable);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!first || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    first.onTap();
+  };
+  return (
+    <TableRow
+      hover={first !== undefined}
+      tabIndex={first ? 0 : undefined}
+      onKeyDown={first ? onKeyDown : undefined}
+      data-testid="paged-table-row"
+    >
+      {cells.map((cell, index) => (
+        <Cell key={index} cell={cell} />
+      ))}
+    </TableRow>
+  );
+}) as <T extends PagedRecord>(props: PagedTableRowProps<T>) => ReactElement;
+
 export interface PagedDataTableProps<T extends PagedRecord> {
   store: PaginationStore<T> | null;
   emptyText: string;
@@ -445,15 +539,13 @@ function PagedDataTableView<T extends PagedRecord>({
   sort = null,
 }: PagedDataTableProps<T>): ReactElement {
   const navigator = useContext(NavigatorContext);
+  const replaced = useReplacedRecords(store);
   const placeholder = placeholderOf(store, emptyText);
   if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
-  const onKey = (cells: readonly DataCellSpec[]) => (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    const first = cells.find((cell) => cell.tappable);
-    if (!first) return;
-    event.preventDefault();
-    first.onTap();
-  };
+  const rows = (list: readonly T[]) =>
+    list.map((record) => (
+      <PagedTableRow<T> key={record.documentId} record={record} row={row} navigator={navigator} />
+    ));
   return (
     <Box
       key={storeKey(store)}
@@ -473,27 +565,15 @@ function PagedDataTableView<T extends PagedRecord>({
             )}
           </TableRow>
         </TableHead>
-        <TableBody>
-          {store.sortedDocuments.map((record) => {
-            const cells = row(record, navigator);
-            const tappable = cells.some((cell) => cell.tappable);
-            return (
-              <TableRow
-                key={record.documentId}
-                hover={tappable}
-                tabIndex={tappable ? 0 : undefined}
-                onKeyDown={tappable ? onKey(cells) : undefined}
-                data-testid="paged-table-row"
-              >
-                {cells.map((cell, index) => (
-                  <Cell key={index} cell={cell} />
-                ))}
-              </TableRow>
-            );
-          })}
-        </TableBody>
+        {/* A new set of records (page 1 again) replaces the old rows in one step. */}
+        <TableBody key={store.generation}>{rows(store.sortedDocuments)}</TableBody>
+        {replaced && (
+          <TableBody key={replaced.generation} hidden>
+            {rows(replaced.records)}
+          </TableBody>
+        )}
       </Table>
-      <LoadingRow store={store} />
+      <PaginationEnd store={store} />
     </Box>
   );
 }

@@ -213,6 +213,32 @@ describe('TranslationsScreen', () => {
     expect(ids()).toEqual(['c', 'a', 'b', 'd']);
   });
 
+  it('a failed page leaves "Try again" at the end of the history, which asks for that page again', async () => {
+    const { store, pages, fetch } = pagedStore();
+    show(() => <TranslationsScreen store={store} />);
+    await act(async () => {
+      pages[0]?.resolve([fulfilled('a', '2026-03-05T06:30:00Z')]);
+      await flush();
+    });
+    await act(async () => {
+      void store.nextPage();
+      await flush();
+    });
+    await act(async () => {
+      pages[1]?.reject(new Error('down'));
+      await flush();
+    });
+    expect(screen.getByText('This page could not be loaded.')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
+    await act(async () => {
+      pages[1]?.resolve([fulfilled('b', '2026-03-02T10:00:00Z')]);
+      await flush();
+    });
+    expect(ids()).toEqual(['a', 'b']);
+    expect(screen.queryByText('This page could not be loaded.')).toBeNull();
+  });
+
   it('disposes of its store when the page closes for good', async () => {
     const { store } = pagedStore();
     const dispose = vi.spyOn(store, 'dispose');

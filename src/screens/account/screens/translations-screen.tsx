@@ -1,6 +1,5 @@
 // The translation history: the orders the translator has fulfilled, newest first, page by page.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -14,7 +13,7 @@ import {
 } from '../../../stores/pagination-store/pagination-store';
 import { LayoutBreakpoint } from '../../../utils/layout-breakpoint';
 import { Utils } from '../../../utils/utils';
-import { PaginationEndMarker } from '../../../widgets/pagination-end-marker';
+import { PageFailedRow, PaginationEnd } from '../../../widgets/pagination-end-marker';
 import { RoundedContainer } from '../../../widgets/rounded-container';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { useWindowWidth } from '../../root/use-layout';
@@ -49,8 +48,11 @@ function TranslatedText({ code, text }: { code: string; text: string }): ReactEl
   );
 }
 
-/** One fulfilled order: languages, original text, translation and the fulfilment time. */
-export function OrderItem({ order }: { order: Order }): ReactElement {
+/**
+ * One fulfilled order: languages, original text, translation and the fulfilment time. An observer of
+ * its own, so a page arriving draws only the new orders.
+ */
+export const OrderItem = observer(function OrderItem({ order }: { order: Order }): ReactElement {
   const part = { py: '8px' };
   return (
     <Box
@@ -84,7 +86,7 @@ export function OrderItem({ order }: { order: Order }): ReactElement {
       />
     </Box>
   );
-}
+});
 
 export interface TranslationsScreenProps {
   /** The page's paged list (tests); by default one is made at the view's start. */
@@ -100,14 +102,23 @@ export const TranslationsScreen = observer(function TranslationsScreen({
   const side = LayoutBreakpoint.horizontalPaddingXs(width);
   const documents = store.sortedDocuments;
   let body: ReactElement;
-  if (store.loading && documents.length === 0) {
+  if (store.awaitingFirstRecords) {
     body = <CentredSpinner />;
   } else if (documents.length === 0) {
     body = (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: '100%',
+        }}
+      >
         <Typography sx={{ fontSize: '20px', textAlign: 'center', whiteSpace: 'pre-line' }}>
           {NO_TRANSLATIONS_TEXT}
         </Typography>
+        {store.failedPage !== null && <PageFailedRow onRetry={() => void store.retry()} />}
       </Box>
     );
   } else {
@@ -121,12 +132,7 @@ export const TranslationsScreen = observer(function TranslationsScreen({
           <OrderItem key={order.documentId} order={order} />
         ))}
         <Box component="li" sx={{ listStyle: 'none' }}>
-          <PaginationEndMarker controller={store.scrollController} />
-          {store.loading && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-              <CircularProgress aria-label="Loading more" />
-            </Box>
-          )}
+          <PaginationEnd store={store} />
         </Box>
       </Box>
     );

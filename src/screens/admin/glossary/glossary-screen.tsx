@@ -3,7 +3,7 @@
 // the import's texts, what a row shows and what a tap opens) comes in as options.
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import ListItem from '@mui/material/ListItem';
+import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator, type Navigator, type RouteEntry } from '../../../navigation';
@@ -53,6 +53,11 @@ const ImportDialog = observer(function ImportDialog({
   return <SheetImportDialog {...route} hints={hints} loading={store.loadingCSV} onConfirm={onImport} />;
 });
 
+const ROW_SX = { display: 'flex', alignItems: 'center' } as const;
+const TERM_SX = { display: 'block', py: '10px', flex: 1, minWidth: 0 } as const;
+const TERM_TEXT_SX = { fontSize: '16px', overflowWrap: 'anywhere' } as const;
+const DELETE_SX = { pl: '8px', pr: '16px' } as const;
+
 export interface GlossaryRowProps<T extends GlossaryTermRecord> {
   term: T;
   store: GlossaryTermStore<T>;
@@ -75,11 +80,14 @@ export function GlossaryRow<T extends GlossaryTermRecord>({
   children,
 }: GlossaryRowProps<T>): ReactElement {
   const navigator = useNavigator();
+  // A plain row (the paged list gives the list item): the tappable term, then the delete icon.
   return (
-    <ListItem
-      disablePadding
-      data-testid={testId}
-      secondaryAction={
+    <Box data-testid={testId} sx={ROW_SX}>
+      <ListItemButton onClick={() => onOpen(navigator)} sx={TERM_SX}>
+        <Typography sx={TERM_TEXT_SX}>{term.term}</Typography>
+        {children}
+      </ListItemButton>
+      <Box sx={DELETE_SX}>
         <RemoveButton
           label={`Delete ${term.term}`}
           onPressed={() =>
@@ -94,13 +102,8 @@ export function GlossaryRow<T extends GlossaryTermRecord>({
             ))
           }
         />
-      }
-    >
-      <ListItemButton onClick={() => onOpen(navigator)} sx={{ display: 'block', py: '10px' }}>
-        <Typography sx={{ fontSize: '16px', overflowWrap: 'anywhere' }}>{term.term}</Typography>
-        {children}
-      </ListItemButton>
-    </ListItem>
+      </Box>
+    </Box>
   );
 }
 

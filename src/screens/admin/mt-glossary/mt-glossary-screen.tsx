@@ -1,6 +1,6 @@
 // The machine-translation glossary: the terms page by page with a search, "Add term", the
 // spreadsheet import; a row opens the server's current copy of its term for editing.
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import type { MTGlossary } from '../../../models/glossary';
@@ -73,8 +73,17 @@ export const AdminMTGlossary = observer(function AdminMTGlossary({
     start: (s) => s.start(),
     dispose: (s) => s.dispose(),
   });
-  const onEdit = (context: Navigator, term: MTGlossary) =>
-    void displayAddEditTermDialog(context, store, term);
+  // One renderer per store, so held rows are not drawn again.
+  const renderItem = useCallback(
+    (term: MTGlossary) => (
+      <MTGlossaryRow
+        term={term}
+        store={store}
+        onEdit={(context, current) => void displayAddEditTermDialog(context, store, current)}
+      />
+    ),
+    [store],
+  );
   return (
     <GlossaryPage<MTGlossary>
       title={MT_GLOSSARY_TITLE}
@@ -84,7 +93,7 @@ export const AdminMTGlossary = observer(function AdminMTGlossary({
       onAdd={(navigator) => void displayAddEditTermDialog(navigator, store, null)}
       importHints={['Sheet Id', 'Sheet name']}
       onImport={([sheetId = '', sheetName = '']) => store.loadCSV(sheetId, sheetName)}
-      renderItem={(term) => <MTGlossaryRow term={term} store={store} onEdit={onEdit} />}
+      renderItem={renderItem}
     />
   );
 });

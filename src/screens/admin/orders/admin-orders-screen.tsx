@@ -79,15 +79,12 @@ const AdminOrderTile = observer(function AdminOrderTile({ order }: { order: Orde
   );
 });
 
+const renderOrder = (order: Order) => <AdminOrderTile order={order} />;
+
 /** The orders of one store, one tile each. */
 export function AdminOrdersList({ store }: { store: PaginationStore<Order> | null }): ReactElement {
   return (
-    <PagedList<Order>
-      store={store}
-      emptyText={NO_ORDERS_TEXT}
-      label="Orders"
-      renderItem={(order) => <AdminOrderTile order={order} />}
-    />
+    <PagedList<Order> store={store} emptyText={NO_ORDERS_TEXT} label="Orders" renderItem={renderOrder} />
   );
 }
 

@@ -65,6 +65,8 @@ function PayrollTile({ payroll }: { payroll: Payroll }): ReactElement {
   );
 }
 
+const renderPayroll = (payroll: Payroll) => <PayrollTile payroll={payroll} />;
+
 export const AdminPayrollsList = observer(function AdminPayrollsList({
   store,
 }: {
@@ -75,7 +77,7 @@ export const AdminPayrollsList = observer(function AdminPayrollsList({
       store={store.paginationStore}
       emptyText={NO_PAYROLL_TEXT}
       label="Payrolls"
-      renderItem={(payroll) => <PayrollTile payroll={payroll} />}
+      renderItem={renderPayroll}
     />
   );
 });

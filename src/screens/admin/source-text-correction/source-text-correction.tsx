@@ -1,6 +1,6 @@
 // The source-text corrections: the rules page by page with a search and "Add text correction"; a
 // row shows every field of its rule and opens it for editing.
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -224,8 +224,17 @@ export const AdminTextCorrectionScreen = observer(function AdminTextCorrectionSc
     dispose: (s) => s.dispose(),
   });
   const navigator = useNavigator();
-  const onEdit = (context: Navigator, correction: SourceTextCorrection) =>
-    void displayAddEditTextCorrectionDialog(context, store, correction);
+  // One renderer per store, so held rows are not drawn again.
+  const renderItem = useCallback(
+    (correction: SourceTextCorrection) => (
+      <TextCorrectionRow
+        correction={correction}
+        store={store}
+        onEdit={(context, current) => void displayAddEditTextCorrectionDialog(context, store, current)}
+      />
+    ),
+    [store],
+  );
   return (
     <SearchListPage<SourceTextCorrection>
       title={TEXT_CORRECTION_TITLE}
@@ -237,7 +246,7 @@ export const AdminTextCorrectionScreen = observer(function AdminTextCorrectionSc
         'Add text correction',
         () => void displayAddEditTextCorrectionDialog(navigator, store, null),
       )}
-      renderItem={(correction) => <TextCorrectionRow correction={correction} store={store} onEdit={onEdit} />}
+      renderItem={renderItem}
     />
   );
 });

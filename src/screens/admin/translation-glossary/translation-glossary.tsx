@@ -1,6 +1,6 @@
 // The translation glossary: the terms page by page with a search, "Add glossary term", the
 // spreadsheet import; a row shows all of its term and opens it for editing.
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import type { TranslationGlossary } from '../../../models/glossary';
@@ -110,8 +110,17 @@ export const AdminTranslationGlossary = observer(function AdminTranslationGlossa
     start: (s) => s.start(),
     dispose: (s) => s.dispose(),
   });
-  const onEdit = (context: Navigator, term: TranslationGlossary) =>
-    void displayAddEditTermDialog(context, store, term);
+  // One renderer per store, so held rows are not drawn again.
+  const renderItem = useCallback(
+    (term: TranslationGlossary) => (
+      <TranslationGlossaryRow
+        term={term}
+        store={store}
+        onEdit={(context, current) => void displayAddEditTermDialog(context, store, current)}
+      />
+    ),
+    [store],
+  );
   return (
     <GlossaryPage<TranslationGlossary>
       title={TRANSLATION_GLOSSARY_TITLE}
@@ -121,7 +130,7 @@ export const AdminTranslationGlossary = observer(function AdminTranslationGlossa
       onAdd={(navigator) => void displayAddEditTermDialog(navigator, store, null)}
       importHints={['Sheet name']}
       onImport={([sheetName = '']) => store.loadCSV(sheetName)}
-      renderItem={(term) => <TranslationGlossaryRow term={term} store={store} onEdit={onEdit} />}
+      renderItem={renderItem}
     />
   );
 });

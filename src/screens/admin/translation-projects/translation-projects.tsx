@@ -12,7 +12,12 @@ import { openUrl } from '../../../platform/browser';
 import { TranslationProjectsScreenState } from '../../../stores/admin/translation-projects/translation-projects-screen-state';
 import type { PaginationStore } from '../../../stores/pagination-store/pagination-store';
 import { Utils } from '../../../utils/utils';
-import { consoleRowHandler, ConsoleListScaffold, PagedDataTable } from '../../../widgets/admin/console-list';
+import {
+  consoleRowHandler,
+  ConsoleListScaffold,
+  PagedDataTable,
+  type RowContext,
+} from '../../../widgets/admin/console-list';
 import { FilterSelect } from '../../../widgets/admin/filter-select';
 import { InputSelect } from '../../../widgets/admin/input-select';
 import { flatButtonWidget } from '../../../widgets/flat-button';
@@ -36,6 +41,11 @@ const rowClicked = consoleRowHandler(isProject, (project) => {
   openUrl(project.getLink);
 });
 
+const projectRow = (project: Project, context: RowContext | null) =>
+  [project.name, project.status, project.creator.name, project.dateString].map((text) =>
+    Utils.getDataCell(text, rowClicked, [project, context]),
+  );
+
 export const TranslationProjectsTable = observer(function TranslationProjectsTable({
   store,
 }: {
@@ -58,11 +68,7 @@ export const TranslationProjectsTable = observer(function TranslationProjectsTab
         emptyText={NO_PROJECT_TEXT}
         columns={COLUMNS}
         label="Translation projects"
-        row={(project, context) =>
-          [project.name, project.status, project.creator.name, project.dateString].map((text) =>
-            Utils.getDataCell(text, rowClicked, [project, context]),
-          )
-        }
+        row={projectRow}
       />
     </Box>
   );

@@ -48,16 +48,11 @@ const UserTile = observer(function UserTile({ user }: { user: User }): ReactElem
   );
 });
 
+const renderUser = (user: User) => <UserTile user={user} />;
+
 /** The users of one store, one three-line tile each. */
 export function AdminUsersList({ store }: { store: PaginationStore<User> | null }): ReactElement {
-  return (
-    <PagedList<User>
-      store={store}
-      emptyText={NO_USERS_TEXT}
-      label="Users"
-      renderItem={(user) => <UserTile user={user} />}
-    />
-  );
+  return <PagedList<User> store={store} emptyText={NO_USERS_TEXT} label="Users" renderItem={renderUser} />;
 }
 
 export interface AdminUsersOldScreenProps {

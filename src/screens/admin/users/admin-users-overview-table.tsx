@@ -3,7 +3,7 @@
 // statistics screen.
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { realText } from '../../../models/model-format';
 import { User } from '../../../models/user';
 import { Routes } from '../../../navigation/routes';
@@ -51,26 +51,34 @@ export const AdminUsersOverviewTable = observer(function AdminUsersOverviewTable
   store,
   openUserDetail = false,
 }: AdminUsersOverviewTableProps): ReactElement {
-  const rowClicked = consoleRowHandler(isUser, (user: User, context: RowContext) => {
-    void Routes.navigate(context, userRowPath(user, openUserDetail), { params: { user } });
-  });
-  const row = (user: User, context: RowContext | null) => {
-    const args = [user, context];
-    const cell = (child: ReactElement | string) => Utils.getDataCell(child, rowClicked, args);
-    return [
-      cell(
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px', whiteSpace: 'nowrap' }}>
-          <span>{user.surnameName}</span>
-          <UserBadge user={user} />
-        </Box>,
-      ),
-      cell(availabilityInSignedInTime(user, false)),
-      cell(availabilityInOwnTime(user, false)),
-      cell(realText(user.utcOffset)),
-      cell(String(hoursPerDay(user))),
-    ];
-  };
+  // One row builder while the target stays, so held rows are not drawn again; each row reads the
+  // signed-in offset itself.
+  const row = useCallback(
+    (user: User, context: RowContext | null) => rowOf(user, context, openUserDetail),
+    [openUserDetail],
+  );
   return (
     <PagedDataTable<User> store={store} emptyText={NO_USERS_TEXT} columns={COLUMNS} row={row} label="Users" />
   );
 });
+
+/** The cells of one user's row; a tap opens the user. */
+function rowOf(user: User, context: RowContext | null, openUserDetail: boolean) {
+  const rowClicked = consoleRowHandler(isUser, (clicked: User, at: RowContext) => {
+    void Routes.navigate(at, userRowPath(clicked, openUserDetail), { params: { user: clicked } });
+  });
+  const args = [user, context];
+  const cell = (child: ReactElement | string) => Utils.getDataCell(child, rowClicked, args);
+  return [
+    cell(
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px', whiteSpace: 'nowrap' }}>
+        <span>{user.surnameName}</span>
+        <UserBadge user={user} />
+      </Box>,
+    ),
+    cell(availabilityInSignedInTime(user, false)),
+    cell(availabilityInOwnTime(user, false)),
+    cell(realText(user.utcOffset)),
+    cell(String(hoursPerDay(user))),
+  ];
+}

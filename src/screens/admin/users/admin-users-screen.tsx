@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { UserRoles } from '../../../models/enums';
 import { UserStat } from '../../../models/stats';
 import { useNavigator, type Navigator, type RouteEntry } from '../../../navigation';
@@ -128,6 +128,12 @@ const StatsTable = observer(function StatsTable({
   label: string;
 }): ReactElement {
   const headers: ConsoleColumn[] = columns.map((column) => ({ label: column.label, sortable: true }));
+  // One row builder per set of columns, so held rows are not drawn again.
+  const row = useCallback(
+    (stat: UserStat, context: RowContext | null) =>
+      columns.map((column) => Utils.getDataCell(column.cell(stat), rowClicked, [stat, context])),
+    [columns],
+  );
   return (
     <PagedDataTable<UserStat>
       store={store.paginationUsersStore}
@@ -135,9 +141,7 @@ const StatsTable = observer(function StatsTable({
       emptyText={NO_USERS_TEXT}
       columns={headers}
       label={label}
-      row={(stat, context) =>
-        columns.map((column) => Utils.getDataCell(column.cell(stat), rowClicked, [stat, context]))
-      }
+      row={row}
     />
   );
 });

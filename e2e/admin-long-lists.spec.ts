@@ -1,0 +1,74 @@
+// The console's paged lists against a faulty server: a failed page is recovered with "Try again" even
+// on a table too short to scroll, and a server that ignores the page number is not asked endlessly.
+import { expect, test, type Page } from '@playwright/test';
+import { backend, signInViaApi } from './support/backend';
+
+test.use({ viewport: { width: 1280, height: 900 } });
+
+const tableRows = (page: Page) => page.getByTestId('paged-table-row').filter({ visible: true });
+const listRows = (page: Page) => page.getByTestId('paged-list-item').filter({ visible: true });
+
+/** The `page` of each recorded request to one API path, in order. */
+async function pagesAskedOf(request: Parameters<typeof backend.requestsTo>[0], path: string) {
+  return (await backend.requestsTo(request, path)).map((r) => Number(r.query.page));
+}
+
+test.beforeEach(async ({ request }) => {
+  await backend.reset(request);
+});
+
+test('page 2 of a table shorter than the window fails once: "Try again" brings it', async ({
+  page,
+  request,
+}) => {
+  // 20 + 18 seeded translators besides the seed's own: two pages and a short third.
+  await backend.seedLongLists(request, 30);
+  await signInViaApi(page, 'admin');
+  // Page 2 fails: the failure is queued once page 1 has been answered, before the app sees it.
+  let armed = false;
+  await page.route(/\/api\/v2\/admin\/users\?page=1&/, async (route) => {
+    const response = await route.fetch();
+    if (!armed) {
+      armed = true;
+      await backend.failNext(request, { path: 'admin/users', status: 500, body: 'The list is resting' });
+    }
+    await route.fulfill({ response });
+  });
+  await page.goto('/admin/usersOverview');
+  await expect(page.getByText('The list is resting')).toBeVisible();
+  const failed = page.getByTestId('page-failed').filter({ visible: true });
+  await expect(failed).toHaveText(/This page could not be loaded\./);
+  await expect(tableRows(page)).toHaveCount(20);
+  // No scrolling is possible; the failure asks nothing by itself.
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(500);
+  expect(await pagesAskedOf(request, 'admin/users')).toEqual([1, 2]);
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(tableRows(page)).toHaveCount(38);
+  await expect(failed).toHaveCount(0);
+  // (The 38 rows now fill the window: page 3 waits for a scroll.)
+  expect(await pagesAskedOf(request, 'admin/users')).toEqual([1, 2, 2]);
+});
+
+for (const { name, path, api, rows } of [
+  { name: 'users overview', path: '/admin/usersOverview', api: 'admin/users', rows: tableRows },
+  { name: 'orders console', path: '/admin/orders', api: 'admin/orders', rows: listRows },
+]) {
+  test(`the ${name} asks a server that ignores the page number once more, then stops`, async ({
+    page,
+    request,
+  }) => {
+    await backend.seedLongLists(request, 100);
+    await backend.ignorePage(request, true);
+    await signInViaApi(page, 'admin');
+    await page.goto(path);
+    await expect(rows(page)).toHaveCount(20);
+    // At the end of the list (a list that fills the window needs the scroll to ask for page 2).
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(3000);
+    expect(await pagesAskedOf(request, api)).toEqual([1, 2]);
+    await expect(rows(page)).toHaveCount(20);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+}
