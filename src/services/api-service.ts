@@ -255,19 +255,33 @@ export class ApiService {
     // The URL and body are made once (a value that cannot be written fails here, not as a
     // transport error); each attempt then builds its request anew from them.
     const prepared = ApiService.prepare(method, url, params);
+    if (prepared === null) return this.answer(Promise.resolve(null));
 
-    return this.answer(
-      prepared === null
-        ? Promise.resolve(null)
-        : this.sendWithRetries(() =>
-            this.deps.fetch(prepared.url, {
-              method: prepared.method,
-              headers: { ...headers },
-              body: prepared.body,
-            }),
-          ),
+    // A GET that is already on its way with the same URL and login shares that request's answer.
+    const key = prepared.method === 'GET' ? `${prepared.url}\n${JSON.stringify(headers)}` : null;
+    const pending = key === null ? undefined : this.pendingReads.get(key);
+    if (pending) return pending;
+    const answered = this.answer(
+      this.sendWithRetries(() =>
+        this.deps.fetch(prepared.url, {
+          method: prepared.method,
+          headers: { ...headers },
+          body: prepared.body,
+        }),
+      ),
     );
+    if (key !== null) {
+      this.pendingReads.set(key, answered);
+      const forget = (): void => {
+        if (this.pendingReads.get(key) === answered) this.pendingReads.delete(key);
+      };
+      answered.then(forget, forget);
+    }
+    return answered;
   }
+
+  /** The GETs on their way, by URL and headers. */
+  private readonly pendingReads = new Map<string, Promise<ApiResponse>>();
 
   /** Like `request`, but gives the data of a success and rejects with an `ApiError` otherwise. */
   async requestData(method: RequestMethod, path: string, params: RequestParams = {}): Promise<unknown> {
