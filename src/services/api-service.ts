@@ -175,6 +175,11 @@ export class ApiService {
     };
   }
 
+  /** This service presenting the given login in place of the login state's (a read sent before it is restored). */
+  withCredentials(login: LoginCredentials): ApiService {
+    return new ApiService({ ...this.deps, credentials: () => login });
+  }
+
   /** The request headers for the current login state. */
   headers(): Record<string, string> {
     const headers: Record<string, string> = {

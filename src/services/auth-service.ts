@@ -9,6 +9,7 @@ import { IntercomService } from './intercom-service';
 import { Log } from './log';
 import { NotificationService } from './notification-service';
 import { SecureStorage } from './secure-storage';
+import type { LoginCredentials } from './session';
 import { SocketService } from './socket-service';
 
 export const TOKEN_KEY = 'X-Token';
@@ -93,18 +94,37 @@ export class AuthServiceState {
     }
   }
 
-  async login({ credentials }: { credentials?: LoginResponse } = {}): Promise<void> {
+  /**
+   * Records a new login (with credentials) and loads the user into the main store; `user` is the
+   * signed-in user the caller has just read, which the main store then keeps instead of asking again.
+   */
+  async login({
+    credentials,
+    user,
+  }: { credentials?: LoginResponse; user?: User | null } = {}): Promise<void> {
     if (credentials) {
       this.token = credentials.authToken;
       this.userId = credentials.userId;
     }
-    await this.fetchData();
-    const user = this._user;
-    if (user) Analytics.identify({ name: user.name, email: user.email }, user.documentId);
+    await this.fetchData(user === undefined ? {} : { user });
+    const loaded = this._user;
+    if (loaded) Analytics.identify({ name: loaded.name, email: loaded.email }, loaded.documentId);
   }
 
-  async fetchData(): Promise<void> {
-    await this.mainStore.fetchData();
+  async fetchData(options: { user?: User | null } = {}): Promise<void> {
+    await this.mainStore.fetchData(options);
+  }
+
+  /**
+   * The login `init` would restore, read without writing anything back: the current keys, else the
+   * older ones when both current keys are missing.
+   */
+  async storedLogin(): Promise<LoginCredentials> {
+    const storage = this.storage();
+    const token = await storage.peek(TOKEN_KEY);
+    const userId = await storage.peek(USER_ID_KEY);
+    if (token !== null || userId !== null) return { token, userId };
+    return { token: await storage.peek(LEGACY_TOKEN_KEY), userId: await storage.peek(LEGACY_USER_ID_KEY) };
   }
 
   async logout(): Promise<void> {
