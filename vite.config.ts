@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 interface ModuleGraph {
@@ -87,10 +87,92 @@ const screenGroup = (name: string, root: Root) => ({
   priority: 0,
 });
 
+interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  name: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  moduleIds: readonly string[];
+}
+
+// Where the login is kept in the browser (the protected credential store's key space): its token
+// and user id under the current keys, or the older ones.
+const STORED_LOGINS = [
+  ['quillon.credentials.X-Token', 'quillon.credentials.X-UserId'],
+  ['quillon.credentials.meteor_user_token', 'quillon.credentials.meteor_user_id'],
+];
+
+// The font files the home list and the sign-in screen show their text in.
+const FIRST_FONTS = /^assets\/roboto-latin-(400|500)-normal-[^/]+\.woff2$/;
+
+/**
+ * A few lines at the head of the page that fetch the code of the screen the start will end on (the
+ * home with the socket client when a login is stored, the sign-in screen otherwise) and the fonts
+ * it shows, alongside the first scripts, instead of once the start decision runs.
+ */
+function firstScreenPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'quillon-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (roots: readonly (BuiltChunk | undefined)[]): Set<string> => {
+          const files = new Set<string>();
+          const stack = roots.filter((c): c is BuiltChunk => c !== undefined).map((c) => c.fileName);
+          for (let file = stack.pop(); file !== undefined; file = stack.pop()) {
+            if (files.has(file)) continue;
+            files.add(file);
+            stack.push(...(byFile.get(file)?.imports ?? []));
+          }
+          return files;
+        };
+        const first = closure(chunks.filter((c) => c.isEntry));
+        const road = (...roots: (BuiltChunk | undefined)[]): string[] =>
+          [...closure(roots)].filter((file) => !first.has(file)).map((file) => `${base}${file}`);
+        const home = road(
+          chunks.find((c) => c.name === 'home'),
+          chunks.find((c) =>
+            c.moduleIds.some((id) => /[\\/]node_modules[\\/]socket\.io-client[\\/]/.test(id)),
+          ),
+        );
+        const signIn = road(chunks.find((c) => c.name === 'sign-in'));
+        const fonts = Object.keys(ctx.bundle)
+          .filter((file) => FIRST_FONTS.test(file))
+          .map((file) => `${base}${file}`);
+        const script =
+          `(function(){var s;try{s=window.localStorage}catch(e){return}` +
+          `var signedIn=${JSON.stringify(STORED_LOGINS)}.some(function(k){return s&&s.getItem(k[0])&&s.getItem(k[1])});` +
+          `(signedIn?${JSON.stringify(home)}:${JSON.stringify(signIn)}).forEach(function(f){` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})();`;
+        return {
+          html,
+          tags: [
+            { tag: 'script', children: script, injectTo: 'head' },
+            ...fonts.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+          ],
+        };
+      },
+    },
+  };
+}
+
 // The app is served from the root of whatever origin hosts it; it talks only to the configured server.
 export default defineConfig({
   base: '/',
-  plugins: [react()],
+  plugins: [react(), firstScreenPreload()],
   build: {
     outDir: 'dist',
     // No source maps in the published app: they would hand out the whole source next to it.
