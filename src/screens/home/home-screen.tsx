@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { Order } from '../../models/order';
+import { preloadModalHosts } from '../../navigation';
 import { SocketListener } from '../../services/listeners/socket-listener';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { useMireTheme } from '../../theme';
@@ -191,7 +192,9 @@ const HomeContent = observer(function HomeContent({
   const listShown = !(store.loading && store.orders.size === 0);
   useEffect(() => {
     // The first road is done: fetch the other screens' chunks while the browser has nothing to do.
-    if (listShown) prefetchLazyScreens();
+    if (!listShown) return;
+    prefetchLazyScreens();
+    void preloadModalHosts().catch(() => undefined);
   }, [listShown]);
   if (!listShown) {
     return (
