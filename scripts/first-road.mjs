@@ -71,8 +71,13 @@ function serveBlank() {
     const file = join(BLANK_DIST, path === '/' ? 'index.html' : path);
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
+      // Gzipped for a browser that accepts it, as the development backend serves the app.
+      const gzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && extname(file) in TYPES;
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+      });
+      res.end(gzip ? gzipSync(body) : body);
     } catch {
       res.writeHead(404).end();
     }
@@ -282,7 +287,11 @@ try {
 } finally {
   await browser?.close();
   blankServer.close();
-  process.kill(-backend.pid, 'SIGTERM');
+  try {
+    process.kill(-backend.pid, 'SIGTERM');
+  } catch {
+    // The backend has already gone.
+  }
 }
 process.exit(failed ? 1 : 0);
 
