@@ -156,10 +156,19 @@ function firstScreenPreload(): Plugin {
         return {
           html,
           tags: [
-            { tag: 'script', children: script, injectTo: 'head' },
+            // First in the head: a script after the style sheets would wait for them.
+            { tag: 'script', children: script, injectTo: 'head-prepend' },
             ...fonts.map((href) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
+              // Behind the scripts, which the first screen needs first.
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                href,
+                crossorigin: '',
+                fetchpriority: 'low',
+              },
               injectTo: 'head' as const,
             })),
           ],

@@ -86,6 +86,12 @@ function serveBlank() {
 }
 
 async function startBackend() {
+  // Another server on the port would answer in place of this run's backend, with another build.
+  const taken = await fetch(`${BASE}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${PORT} is already in use; choose another with --port`);
   const child = spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
     detached: true,
