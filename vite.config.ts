@@ -97,11 +97,16 @@ interface BuiltChunk {
 }
 
 // Where the login is kept in the browser (the protected credential store's key space): its token
-// and user id under the current keys, or the older ones.
+// and user id under the current keys, or the older ones when neither current key is there.
 const STORED_LOGINS = [
   ['quillon.credentials.X-Token', 'quillon.credentials.X-UserId'],
   ['quillon.credentials.meteor_user_token', 'quillon.credentials.meteor_user_id'],
 ];
+
+// Where a custom server chosen on the sign-in screen is kept; the page then leaves the reads to the app.
+const CUSTOM_SERVER_KEY = 'quillon.credentials.customApiUrl';
+// Where the page leaves the requests it sent, for the app to adopt.
+const PAGE_FETCHES_GLOBAL = '__quillonStartFetches';
 
 // The font files the home list and the sign-in screen show their text in.
 const FIRST_FONTS = /^assets\/roboto-latin-(400|500)-normal-[^/]+\.woff2$/;
@@ -113,11 +118,15 @@ const FIRST_FONTS = /^assets\/roboto-latin-(400|500)-normal-[^/]+\.woff2$/;
  */
 function firstScreenPreload(): Plugin {
   let base = '/';
+  let apiRoot = '';
   return {
     name: 'quillon-first-screen-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      // The versioned API root of the production build's server (a custom server sends nothing early).
+      const server = (config.env.VITE_API_BASE_URL as string | undefined)?.trim() || 'http://localhost:4000/';
+      apiRoot = new URL(`${server.replace(/\/+$/, '')}/api/v2/`).href;
     },
     transformIndexHtml: {
       order: 'post',
@@ -148,11 +157,20 @@ function firstScreenPreload(): Plugin {
         const fonts = Object.keys(ctx.bundle)
           .filter((file) => FIRST_FONTS.test(file))
           .map((file) => `${base}${file}`);
+        // The start's reads go out too (the app adopts each only when it is the very request it
+        // would send): the languages and the ping, and the signed-in user with a stored login.
         const script =
-          `(function(){var s;try{s=window.localStorage}catch(e){return}` +
-          `var signedIn=${JSON.stringify(STORED_LOGINS)}.some(function(k){return s&&s.getItem(k[0])&&s.getItem(k[1])});` +
+          `(function(){var s;try{s=window.localStorage}catch(e){return}if(!s)return;` +
+          `var k=${JSON.stringify(STORED_LOGINS)},c=s.getItem(k[0][0])!==null||s.getItem(k[0][1])!==null?k[0]:k[1];` +
+          `var t=s.getItem(c[0]),u=s.getItem(c[1]),signedIn=!!(t&&u);` +
           `(signedIn?${JSON.stringify(home)}:${JSON.stringify(signIn)}).forEach(function(f){` +
-          `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})();`;
+          `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
+          `if(s.getItem(${JSON.stringify(CUSTOM_SERVER_KEY)})!==null||navigator.onLine===false||!window.fetch)return;` +
+          `var r=${JSON.stringify(apiRoot)},h={Accept:'application/json','Content-type':'application/json','x-platform':'web'},q=[];` +
+          `function get(url,headers){q.push({url:url,headers:headers||{},reply:fetch(url,headers?{method:'GET',headers:headers}:{method:'GET'})})}` +
+          `get(r+'misc/languages',h);get(r);` +
+          `if(signedIn)get(r+'users/user',{Accept:h.Accept,'Content-type':h['Content-type'],'x-platform':'web','x-auth-token':t,'x-user-id':u});` +
+          `window.${PAGE_FETCHES_GLOBAL}=q})();`;
         return {
           html,
           tags: [

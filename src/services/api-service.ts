@@ -175,9 +175,14 @@ export class ApiService {
     };
   }
 
-  /** This service presenting the given login in place of the login state's (a read sent before it is restored). */
-  withCredentials(login: LoginCredentials): ApiService {
-    return new ApiService({ ...this.deps, credentials: () => login });
+  /** This service with some of its services replaced (the start's reads: another login, the page's own requests). */
+  derive(overrides: Partial<ApiServiceDeps>): ApiService {
+    return new ApiService({ ...this.deps, ...overrides });
+  }
+
+  /** The HTTP client this service sends through. */
+  get fetcher(): typeof fetch {
+    return this.deps.fetch;
   }
 
   /** The request headers for the current login state. */

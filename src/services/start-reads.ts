@@ -3,12 +3,14 @@
 // other; what the start does with each answer keeps its own order, because each step takes its
 // answer here, once, when its turn comes (and asks anew when there is none to take). An answer no
 // step takes (the user's, when the ping fails) is dropped.
-import { MiscApi } from '../api/misc-api';
+import { MiscApiClient } from '../api/misc-api';
+import { currentConfig } from '../config/current-config';
 import { UsersApiClient } from '../api/users-api';
 import type { Language } from '../models/language';
 import type { User } from '../models/user';
 import { connectivity, type ConnectivityResult } from '../platform/connectivity';
-import { Utils } from '../utils/utils';
+import { pageFetches } from '../platform/page-fetches';
+import { ServerProbe, serverProbe } from '../platform/server-probe';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 import type { LoginCredentials } from './session';
@@ -23,13 +25,22 @@ export interface StartReadsDeps {
   getUser: (login: LoginCredentials) => Promise<User>;
 }
 
+/** Over requests that first adopt those the page sent with its first scripts. */
 export function defaultStartReadsDeps(): StartReadsDeps {
+  const page = pageFetches();
+  const api = (login?: LoginCredentials): ApiService =>
+    ApiService._singleton.derive({
+      fetch: page.fetchThrough((input, init) => ApiService._singleton.fetcher(input, init)),
+      ...(login ? { credentials: () => login } : {}),
+    });
+  const probe = new ServerProbe();
+  probe.fetch = page.fetchThrough((input, init) => serverProbe.fetch(input, init));
   return {
     connectivity: () => connectivity().check(),
     storedLogin: () => AuthService().storedLogin(),
-    getLanguages: () => MiscApi.getLanguages(),
-    pingServer: () => Utils.pingServer(),
-    getUser: (login) => new UsersApiClient(ApiService._singleton.withCredentials(login)).getUser(),
+    getLanguages: () => new MiscApiClient(api()).getLanguages(),
+    pingServer: async () => probe.ping(await currentConfig().apiUrl()),
+    getUser: (login) => new UsersApiClient(api(login)).getUser(),
   };
 }
 

@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { Application } from '../../application';
 import { deviceUtcOffsetHours } from '../../utils/time-zone';
 import { NO_CONNECTION_TEXT } from '../no-connection/no-connection-screen';
-import { htmlReply, jsonReply, ShellKit } from '../../test-support/shell-test-kit';
+import { htmlReply, jsonReply, ShellKit, TEST_API_ROOT } from '../../test-support/shell-test-kit';
+import { PageFetches, setPageFetches } from '../../platform/page-fetches';
 import { SERVER_DOWN_TEXT, SERVER_DOWN_TITLE } from '../server-down/server-down-screen';
 import { SocketService } from '../../services/socket-service';
 import { startReads } from '../../services/start-reads';
@@ -236,6 +237,39 @@ describe('the loading screen', () => {
       kit.render();
       await waitFor(() => expect(kit.patterns).toEqual(['/home']));
       expect(sent().filter((r) => r === 'ping' || r === 'users/user')).toHaveLength(2);
+    });
+
+    it('adopts the requests the page sent with its first scripts when they are the ones it would send', async () => {
+      start({ stored: STORED_LOGIN });
+      const root = 'http://localhost:4000/api/v2/';
+      const base = { Accept: 'application/json', 'Content-type': 'application/json', 'x-platform': 'web' };
+      setPageFetches(
+        new PageFetches([
+          {
+            url: `${TEST_API_ROOT}misc/languages`,
+            headers: base,
+            reply: Promise.resolve(jsonReply(200, [])),
+          },
+          { url: root, headers: {}, reply: Promise.resolve(jsonReply(200, 'ok')) },
+          {
+            url: `${TEST_API_ROOT}users/user`,
+            headers: { ...base, 'x-auth-token': 'tok-1', 'x-user-id': 'u1' },
+            reply: Promise.resolve(jsonReply(200, userJson)),
+          },
+        ]),
+      );
+      try {
+        startReads().begin();
+        kit.render();
+        await waitFor(() => expect(kit.patterns).toEqual(['/home']));
+        expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
+        // None of the three went out again; the home's own list did.
+        expect(sent().filter((r) => r === 'ping' || r.startsWith('users/') || r.startsWith('misc/'))).toEqual(
+          [],
+        );
+      } finally {
+        setPageFetches(undefined);
+      }
     });
 
     it('offline: the early reads send neither the ping nor the user', async () => {
