@@ -37,11 +37,13 @@ function useElementWidth(): [(element: HTMLElement | null) => void, number] {
       const measured = element.getBoundingClientRect().width;
       setWidth(measured > 0 ? measured : window.innerWidth);
     };
-    measure();
     if (typeof ResizeObserver === 'undefined') {
+      measure();
       window.addEventListener('resize', measure);
       return () => window.removeEventListener('resize', measure);
     }
+    // The observer reports the first size once the page is laid out anyway, so the first frame
+    // forces no layout of its own (until then the window's width stands in).
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
