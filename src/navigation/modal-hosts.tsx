@@ -4,13 +4,15 @@ import Drawer from '@mui/material/Drawer';
 import { observer } from 'mobx-react-lite';
 import { EntryContentView, MODAL_TRANSITION_MS, type HostProps } from './entry-content';
 
-export const DialogHost = observer(function DialogHost({
-  navigator,
-  entry,
-  visible,
-  onError,
-  animations,
-}: HostProps) {
+/** A tap beside the entry or Escape closes it, when it may be dismissed and is on top. */
+function dismiss({ navigator, entry }: HostProps, dismissible: boolean): () => void {
+  return () => {
+    if (dismissible && navigator.top === entry) navigator.maybePop();
+  };
+}
+
+export const DialogHost = observer(function DialogHost(props: HostProps) {
+  const { entry, visible, onError, animations } = props;
   const { dismissible = true, dialogProps } = entry.dialogOptions;
   return (
     <Dialog
@@ -18,22 +20,15 @@ export const DialogHost = observer(function DialogHost({
       transitionDuration={animations ? MODAL_TRANSITION_MS : 0}
       {...dialogProps}
       open={visible}
-      onClose={() => {
-        if (dismissible && navigator.top === entry) navigator.maybePop();
-      }}
+      onClose={dismiss(props, dismissible)}
     >
       <EntryContentView entry={entry} onError={onError} />
     </Dialog>
   );
 });
 
-export const SheetHost = observer(function SheetHost({
-  navigator,
-  entry,
-  visible,
-  onError,
-  animations,
-}: HostProps) {
+export const SheetHost = observer(function SheetHost(props: HostProps) {
+  const { entry, visible, onError, animations } = props;
   const { dismissible = true, drawerProps } = entry.sheetOptions;
   return (
     <Drawer
@@ -42,9 +37,7 @@ export const SheetHost = observer(function SheetHost({
       ModalProps={{ keepMounted: true, ...drawerProps?.ModalProps }}
       anchor="bottom"
       open={visible}
-      onClose={() => {
-        if (dismissible && navigator.top === entry) navigator.maybePop();
-      }}
+      onClose={dismiss(props, dismissible)}
     >
       <EntryContentView entry={entry} onError={onError} />
     </Drawer>
