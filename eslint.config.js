@@ -10,7 +10,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e*',
       'dist-start-*',
-      'dist-first-road',
+      'dist-first-road*',
       'dist-long-lists-*',
       'dist-size-budget',
       'node_modules',

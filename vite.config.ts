@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 interface ModuleGraph {
@@ -87,10 +87,119 @@ const screenGroup = (name: string, root: Root) => ({
   priority: 0,
 });
 
+interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  name: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  moduleIds: readonly string[];
+}
+
+// Where the login is kept in the browser (the protected credential store's key space): its token
+// and user id under the current keys, or the older ones when neither current key is there.
+const STORED_LOGINS = [
+  ['quillon.credentials.X-Token', 'quillon.credentials.X-UserId'],
+  ['quillon.credentials.meteor_user_token', 'quillon.credentials.meteor_user_id'],
+];
+
+// Where a custom server chosen on the sign-in screen is kept; the page then leaves the reads to the app.
+const CUSTOM_SERVER_KEY = 'quillon.credentials.customApiUrl';
+// Where the page leaves the requests it sent, for the app to adopt.
+const PAGE_FETCHES_GLOBAL = '__quillonStartFetches';
+
+// The font files the home list and the sign-in screen show their text in.
+const FIRST_FONTS = /^assets\/roboto-latin-(400|500)-normal-[^/]+\.woff2$/;
+
+/**
+ * A few lines at the head of the page that fetch the code of the screen the start will end on (the
+ * home with the socket client when a login is stored, the sign-in screen otherwise) and the fonts
+ * it shows, alongside the first scripts, instead of once the start decision runs.
+ */
+function firstScreenPreload(): Plugin {
+  let base = '/';
+  let apiRoot = '';
+  return {
+    name: 'quillon-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      // The versioned API root of the production build's server (a custom server sends nothing early).
+      const server = (config.env.VITE_API_BASE_URL as string | undefined)?.trim() || 'http://localhost:4000/';
+      apiRoot = new URL(`${server.replace(/\/+$/, '')}/api/v2/`).href;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (roots: readonly (BuiltChunk | undefined)[]): Set<string> => {
+          const files = new Set<string>();
+          const stack = roots.filter((c): c is BuiltChunk => c !== undefined).map((c) => c.fileName);
+          for (let file = stack.pop(); file !== undefined; file = stack.pop()) {
+            if (files.has(file)) continue;
+            files.add(file);
+            stack.push(...(byFile.get(file)?.imports ?? []));
+          }
+          return files;
+        };
+        const first = closure(chunks.filter((c) => c.isEntry));
+        const road = (...roots: (BuiltChunk | undefined)[]): string[] =>
+          [...closure(roots)].filter((file) => !first.has(file)).map((file) => `${base}${file}`);
+        const home = road(
+          chunks.find((c) => c.name === 'home'),
+          chunks.find((c) =>
+            c.moduleIds.some((id) => /[\\/]node_modules[\\/]socket\.io-client[\\/]/.test(id)),
+          ),
+        );
+        const signIn = road(chunks.find((c) => c.name === 'sign-in'));
+        const fonts = Object.keys(ctx.bundle)
+          .filter((file) => FIRST_FONTS.test(file))
+          .map((file) => `${base}${file}`);
+        // The start's reads go out too (the app adopts each only when it is the very request it
+        // would send): the languages and the ping, and the signed-in user with a stored login.
+        const script =
+          `(function(){var s;try{s=window.localStorage}catch(e){return}if(!s)return;` +
+          `var k=${JSON.stringify(STORED_LOGINS)},c=s.getItem(k[0][0])!==null||s.getItem(k[0][1])!==null?k[0]:k[1];` +
+          `var t=s.getItem(c[0]),u=s.getItem(c[1]),signedIn=!!(t&&u);` +
+          `(signedIn?${JSON.stringify(home)}:${JSON.stringify(signIn)}).forEach(function(f){` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
+          `if(s.getItem(${JSON.stringify(CUSTOM_SERVER_KEY)})!==null||navigator.onLine===false||!window.fetch)return;` +
+          `var r=${JSON.stringify(apiRoot)},h={Accept:'application/json','Content-type':'application/json','x-platform':'web'},q=[];` +
+          `function get(url,headers){q.push({url:url,headers:headers||{},reply:fetch(url,headers?{method:'GET',headers:headers}:{method:'GET'})})}` +
+          `get(r+'misc/languages',h);get(r);` +
+          `if(signedIn)get(r+'users/user',{Accept:h.Accept,'Content-type':h['Content-type'],'x-platform':'web','x-auth-token':t,'x-user-id':u});` +
+          `window.${PAGE_FETCHES_GLOBAL}=q})();`;
+        return {
+          html,
+          tags: [
+            // First in the head: a script after the style sheets would wait for them.
+            { tag: 'script', children: script, injectTo: 'head-prepend' },
+            ...fonts.map((href) => ({
+              tag: 'link',
+              // Behind the scripts, which the first screen needs first.
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                href,
+                crossorigin: '',
+                fetchpriority: 'low',
+              },
+              injectTo: 'head' as const,
+            })),
+          ],
+        };
+      },
+    },
+  };
+}
+
 // The app is served from the root of whatever origin hosts it; it talks only to the configured server.
 export default defineConfig({
   base: '/',
-  plugins: [react()],
+  plugins: [react(), firstScreenPreload()],
   build: {
     outDir: 'dist',
     // No source maps in the published app: they would hand out the whole source next to it.

@@ -3,9 +3,14 @@
 // signed-out visitor's browser loads until the sign-in screen shows, and the time to the home list
 // against a blank React page's first content, built by the same Vite and served the same way.
 //
-//   E2E_PORT=<port> node scripts/first-road.mjs [--runs N] [--port P] [--waterfall]
+//   E2E_PORT=<port> node scripts/first-road.mjs [--runs N] [--port P] [--waterfall] [--phone] [--check]
 //
-// Prints the figures (with --waterfall also the requests of one signed-in start, as they began); `--check` also fails (exit 1) when a budget of size-budget.json is passed.
+// Prints the figures (with --waterfall also the requests of one signed-in start, as they began);
+// `--check` also fails (exit 1) when a budget of size-budget.json is passed. `--phone` measures
+// three links in the same run, each against the blank page on the same link: this machine, a phone
+// link (100 ms round trip, 10 Mbit/s down, 2 up) and that link with a CPU four times slower; for
+// each the signed-in start to the home list and the signed-out start to the sign-in screen, and the
+// waterfall of a signed-in start on both phone profiles.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -22,7 +27,9 @@ const RUNS = Number(option('--runs', '7'));
 const PORT = Number(option('--port', process.env.E2E_PORT ?? '4100'));
 const CHECK = args.includes('--check');
 const WATERFALL = args.includes('--waterfall');
-const WORK = join(root, 'dist-first-road');
+const PHONE = args.includes('--phone');
+// One folder per port, so runs on different ports never share a build.
+const WORK = join(root, `dist-first-road-${PORT}`);
 const APP_DIST = join(WORK, 'app');
 const BLANK_DIST = join(WORK, 'blank');
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -63,8 +70,13 @@ function serveBlank() {
     const file = join(BLANK_DIST, path === '/' ? 'index.html' : path);
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
+      // Gzipped for a browser that accepts it, as the development backend serves the app.
+      const gzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && extname(file) in TYPES;
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+      });
+      res.end(gzip ? gzipSync(body) : body);
     } catch {
       res.writeHead(404).end();
     }
@@ -73,6 +85,36 @@ function serveBlank() {
 }
 
 const startBackend = () => startTestBackend(PORT, APP_DIST);
+
+const MBIT = (1024 * 1024) / 8;
+/** The links measured: CDP network conditions (bytes per second, ms) and a CPU slow-down. */
+const PROFILES = [
+  { name: 'same machine', network: null, cpu: 1 },
+  {
+    name: 'phone link',
+    network: { latency: 100, downloadThroughput: 10 * MBIT, uploadThroughput: 2 * MBIT },
+    cpu: 1,
+  },
+  {
+    name: 'phone link, CPU x4',
+    network: { latency: 100, downloadThroughput: 10 * MBIT, uploadThroughput: 2 * MBIT },
+    cpu: 4,
+  },
+];
+
+/** A new page under the profile's network and CPU conditions. */
+async function newPage(context, profile) {
+  const page = await context.newPage();
+  if (profile.network || profile.cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    if (profile.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+    }
+    if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  }
+  return page;
+}
 
 // Notes the time the first element matching the selector appears.
 const MARK = (selector) => `
@@ -85,14 +127,14 @@ const MARK = (selector) => `
   })();`;
 
 /** Opens the app once; gives the time to the shown mark and the scripts requested before it. */
-async function openApp(browser, { signedIn, selector }) {
+async function openApp(browser, { signedIn, selector, profile = PROFILES[0] }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (signedIn)
     await storeLogin(context, BASE, { email: 'translator@mirelda.test', password: 'translate123' });
   await context.addInitScript(MARK(selector));
-  const page = await context.newPage();
+  const page = await newPage(context, profile);
   await page.goto(`${BASE}/`);
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 20_000 });
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
   const { shownAt, scripts, waterfall } = await page.evaluate(() => {
     const before = performance.getEntriesByType('resource').filter((e) => e.startTime < window.__shownAt);
     return {
@@ -111,9 +153,9 @@ async function openApp(browser, { signedIn, selector }) {
   return { shownAt, scripts, waterfall };
 }
 
-async function openBlank(browser, blankServer) {
+async function openBlank(browser, blankServer, profile = PROFILES[0]) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const page = await newPage(context, profile);
   await page.goto(`http://127.0.0.1:${blankServer.address().port}/`);
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
@@ -144,32 +186,61 @@ try {
   const homeRun = await openApp(browser, { signedIn: true, selector: HOME });
   const home = weigh(homeRun.scripts);
   const signIn = weigh((await openApp(browser, { signedIn: false, selector: SIGN_IN })).scripts);
-  const ratios = [];
-  const homeTimes = [];
-  const blankTimes = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const blank = await openBlank(browser, blankServer);
-    const { shownAt } = await openApp(browser, { signedIn: true, selector: HOME });
-    blankTimes.push(blank);
-    homeTimes.push(shownAt);
-    ratios.push(shownAt / blank);
-  }
   const blankJs = gzipSize(join(BLANK_DIST, 'assets', readdirJs(BLANK_DIST)));
   console.log(`JS before the home list: ${kb(home.total)} KB gzip in ${home.files.length} files`);
   for (const f of home.files) console.log(`  ${f.path} ${kb(f.gzip)} KB`);
   console.log(`JS before the sign-in screen: ${kb(signIn.total)} KB gzip in ${signIn.files.length} files`);
   for (const f of signIn.files) console.log(`  ${f.path} ${kb(f.gzip)} KB`);
   console.log(`blank page JS: ${kb(blankJs)} KB gzip`);
-  console.log(
-    `start to the home list: median ${median(homeTimes).toFixed(0)} ms; blank page first content: ` +
-      `median ${median(blankTimes).toFixed(0)} ms; ratio median ${median(ratios).toFixed(2)}x ` +
-      `(runs: ${ratios.map((r) => r.toFixed(2)).join(' ')})`,
-  );
-  if (WATERFALL) {
-    // The requests of one signed-in start until the home list showed, in the order they began.
-    console.log(`waterfall of a signed-in start (home list at ${homeRun.shownAt.toFixed(0)} ms):`);
-    for (const e of homeRun.waterfall)
-      console.log(`  ${e.start.toFixed(0).padStart(5)} → ${e.end.toFixed(0).padStart(5)} ms  ${e.path}`);
+  for (const profile of PHONE ? PROFILES : PROFILES.slice(0, 1)) {
+    // Runs interleave the blank page and both starts, so a busy moment of the machine weighs on all.
+    const runs = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const blank = await openBlank(browser, blankServer, profile);
+      const homeStart = await openApp(browser, { signedIn: true, selector: HOME, profile });
+      const signInStart = PHONE
+        ? await openApp(browser, { signedIn: false, selector: SIGN_IN, profile })
+        : null;
+      runs.push({ blank, home: homeStart, signIn: signInStart });
+    }
+    const blankTimes = runs.map((r) => r.blank);
+    const line = (what, times) => {
+      const ratios = times.map((t, i) => t / blankTimes[i]);
+      return (
+        `  ${what}: median ${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}–` +
+        `${Math.max(...times).toFixed(0)}); ratio median ${median(ratios).toFixed(2)}x ` +
+        `(runs: ${ratios.map((r) => r.toFixed(2)).join(' ')})`
+      );
+    };
+    console.log(
+      `${profile.name}: blank page first content median ${median(blankTimes).toFixed(0)} ms ` +
+        `(${Math.min(...blankTimes).toFixed(0)}–${Math.max(...blankTimes).toFixed(0)})`,
+    );
+    console.log(
+      line(
+        'start to the home list',
+        runs.map((r) => r.home.shownAt),
+      ),
+    );
+    if (PHONE)
+      console.log(
+        line(
+          'signed-out start to the sign-in screen',
+          runs.map((r) => r.signIn.shownAt),
+        ),
+      );
+    // The requests of one signed-in start until the home list showed, in the order they began: on a
+    // phone profile the median run, on this machine the first start (with --waterfall).
+    const shown = profile.network
+      ? [...runs].sort((a, b) => a.home.shownAt - b.home.shownAt)[Math.floor(runs.length / 2)].home
+      : WATERFALL
+        ? homeRun
+        : null;
+    if (shown) {
+      console.log(`  waterfall of a signed-in start (home list at ${shown.shownAt.toFixed(0)} ms):`);
+      for (const e of shown.waterfall)
+        console.log(`    ${e.start.toFixed(0).padStart(5)} → ${e.end.toFixed(0).padStart(5)} ms  ${e.path}`);
+    }
   }
   if (CHECK) {
     if (home.total > budget.homeKb * 1024) failed = true;
@@ -178,7 +249,11 @@ try {
 } finally {
   await browser?.close();
   blankServer.close();
-  process.kill(-backend.pid, 'SIGTERM');
+  try {
+    process.kill(-backend.pid, 'SIGTERM');
+  } catch {
+    // The backend has already gone.
+  }
 }
 process.exit(failed ? 1 : 0);
 

@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { basename, join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { LoginResponse } from '../src/models/api-responses/login-response';
 import { Language } from '../src/models/language';
 import { NotificationsOfficeHours, User } from '../src/models/user';
@@ -178,6 +180,7 @@ describe('the built app', () => {
     dir = mkdtempSync(join(tmpdir(), 'quillon-dist-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Mirelda Quillon</title>');
     writeFileSync(join(dir, 'app.js'), 'console.log(1);');
+    writeFileSync(join(dir, 'logo.png'), 'png');
     withApp = await startBackend({ staticDir: dir });
   });
   afterAll(async () => {
@@ -196,5 +199,34 @@ describe('the built app', () => {
     const control = await fetch(`${withApp.url}__control/requests`);
     expect(control.status).toBe(404);
     expect(control.headers.get('content-type')).toContain('application/json');
+  });
+
+  it.each([
+    ['app.js', 'gzip, deflate', 'gzip', 'console.log(1);'],
+    ['', 'gzip', 'gzip', '<!doctype html><title>Mirelda Quillon</title>'],
+    ['app.js', 'identity', null, 'console.log(1);'],
+    ['logo.png', 'gzip', null, 'png'],
+  ])('GET /%s accepting %s: sent with encoding %s', async (path, accepted, encoding, text) => {
+    const raw = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+      httpGet(`${withApp.url}${path}`, { headers: { 'Accept-Encoding': accepted } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', fail);
+    });
+    expect(raw.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect((encoding ? gunzipSync(raw.body) : raw.body).toString()).toBe(text);
+  });
+
+  it('never serves a file outside the built app, gzipped or not', async () => {
+    const outside = `${dir}-outside.js`;
+    writeFileSync(outside, 'secret');
+    try {
+      const name = encodeURIComponent(`../${basename(outside)}`);
+      const reply = await fetch(`${withApp.url}${name}`, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(await reply.text()).not.toContain('secret');
+    } finally {
+      rmSync(outside, { force: true });
+    }
   });
 });

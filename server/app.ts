@@ -18,6 +18,7 @@ import { paymentRateRoutes } from './routes/payment-rates';
 import { statsRoutes } from './routes/stats';
 import { userRoutes } from './routes/users';
 import { attachSocketServer } from './socket';
+import { gzipStatic } from './static-files';
 import { Store } from './store';
 
 export const API_PREFIX = '/api/v2';
@@ -210,6 +211,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const staticDir = options.staticDir === undefined ? defaultStaticDir() : options.staticDir;
   if (staticDir) {
+    app.use(gzipStatic(staticDir));
     app.use(express.static(staticDir, { index: 'index.html' }));
     app.use((req, res, next) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -13,6 +13,7 @@ import { Log } from './services/log';
 import { NativeChannel } from './services/native-channel';
 import type { AppLifecycleState } from './services/listeners/lifecycle-source';
 import { NotificationService } from './services/notification-service';
+import { startReads } from './services/start-reads';
 import { BroadcastStream } from './utils/broadcast-stream';
 import { Router } from './navigation/router';
 import { installRouteTable } from './navigation/route-table';
@@ -88,7 +89,8 @@ export class Application {
     // The route table registered itself as the start-up loaded it.
     installRouteTable(this.router);
     try {
-      await AuthService().mainStore.fetchLanguages();
+      // The start-up may have asked for them already, side by side with its other reads.
+      await AuthService().mainStore.fetchLanguages(startReads().takeLanguages() ?? undefined);
     } catch (error) {
       Log.error(`Languages could not be loaded: ${error instanceof Error ? error.message : String(error)}`, {
         error,

@@ -26,6 +26,7 @@ import { isWeb } from './platform/platform-kind';
 // The route table registers itself with the start-up as it loads.
 import './router';
 import { Analytics } from './services/analytics';
+import { startReads } from './services/start-reads';
 import { captureInitialLink } from './services/listeners/deep-link-source';
 import { MireTheme, appTheme, mireDarkTheme, mireLightTheme } from './theme';
 import { AlertHost } from './widgets/alert-host';
@@ -58,6 +59,9 @@ function QuillonApp(): ReactElement {
 
 /** The start-up routine. */
 export async function mainDelegate(): Promise<void> {
+  // The languages, the ping and the stored login's user are asked for at once; each step of the
+  // start takes its answer in its own turn.
+  startReads().begin();
   await initializeFirebase(DefaultFirebaseOptions.currentPlatform);
   if (isWeb()) {
     history = new BrowserHistorySync(windowHistoryPort(), pathUrlStrategy(import.meta.env.BASE_URL));

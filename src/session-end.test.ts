@@ -178,10 +178,13 @@ describe('an ended session', () => {
     await expect(fresh).resolves.toEqual([]);
     expect(old.settled).toBe(false);
 
+    // The first session's alert is tapped away; the second session's refusal shows its own.
+    for (const alert of [...env.alerts.alerts]) env.alerts.remove(alert.id);
     const again = track(OrdersApi.getAvailableOrders());
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await server.answer('orders/available_orders', json(401, REFUSED));
-    await vi.waitFor(() => expect(env.alertMessages()).toEqual([REFUSED, REFUSED]));
+    await vi.waitFor(() => expect(env.alertMessages()).toEqual([REFUSED]));
+    expect(auth.isLoggedIn).toBe(false);
     expect(again.settled).toBe(false);
   });
 });

@@ -43,6 +43,7 @@ export {
   MOBILE_MAX_WIDTH,
   MODAL_TRANSITION_MS,
   PAGE_TRANSITION_MS,
+  preloadModalHosts,
   visibleEntries,
 } from './navigator-view';
 export type { NavigatorViewProps } from './navigator-view';

@@ -1,22 +1,22 @@
 // Shows the navigation stack: every page stays mounted (covered pages hidden and inert, so they
 // keep their state and their pending work), dialogs and bottom sheets above the page below them.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Fade from '@mui/material/Fade';
 import Slide from '@mui/material/Slide';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { isWeb } from '../platform/platform-kind';
 import type { Navigator } from './navigator';
-import { NavigatorContext, RouteEntryContext } from './navigator-context';
-import { logRouteError, RouteErrorBoundary, type RouteErrorHandler } from './route-error-boundary';
+import { EntryContentView, type HostProps } from './entry-content';
+import { NavigatorContext } from './navigator-context';
+import { logRouteError, type RouteErrorHandler } from './route-error-boundary';
 import type { RouteEntry } from './route-entry';
+
+export { MODAL_TRANSITION_MS } from './entry-content';
 
 /** Width below which the layout counts as a phone's. */
 export const MOBILE_MAX_WIDTH = 599;
 export const PAGE_TRANSITION_MS = 250;
-export const MODAL_TRANSITION_MS = 200;
 
 export interface NavigatorViewProps {
   navigator: Navigator;
@@ -27,24 +27,6 @@ export interface NavigatorViewProps {
   /** Phone-width layout; by default a window narrower than 599 pixels or a phone platform. */
   isMobile?: boolean;
 }
-
-interface HostProps {
-  navigator: Navigator;
-  entry: RouteEntry;
-  visible: boolean;
-  onError: RouteErrorHandler;
-  animations: boolean;
-}
-
-function EntryContent({ entry, onError }: { entry: RouteEntry; onError: RouteErrorHandler }): ReactElement {
-  return (
-    <RouteEntryContext.Provider value={entry}>
-      <RouteErrorBoundary onError={onError}>{entry.content}</RouteErrorBoundary>
-    </RouteEntryContext.Provider>
-  );
-}
-
-const EntryContentView = observer(EntryContent);
 
 interface PageHostProps extends HostProps {
   isMobile: boolean;
@@ -103,46 +85,40 @@ function PageHost({
   );
 }
 
-const DialogHost = observer(function DialogHost({
-  navigator,
-  entry,
-  visible,
-  onError,
-  animations,
-}: HostProps) {
-  const { dismissible = true, dialogProps } = entry.dialogOptions;
-  return (
-    <Dialog
-      keepMounted
-      transitionDuration={animations ? MODAL_TRANSITION_MS : 0}
-      {...dialogProps}
-      open={visible}
-      onClose={() => {
-        if (dismissible && navigator.top === entry) navigator.maybePop();
-      }}
-    >
-      <EntryContentView entry={entry} onError={onError} />
-    </Dialog>
-  );
-});
+// Dialogs and sheets come in a chunk of their own: no start shows one, and their code (modal,
+// focus trap, backdrop) would otherwise weigh on every first screen.
+let modalHosts: typeof import('./modal-hosts') | null = null;
+let modalHostsLoading: Promise<void> | null = null;
 
-const SheetHost = observer(function SheetHost({ navigator, entry, visible, onError, animations }: HostProps) {
-  const { dismissible = true, drawerProps } = entry.sheetOptions;
-  return (
-    <Drawer
-      transitionDuration={animations ? MODAL_TRANSITION_MS : 0}
-      {...drawerProps}
-      ModalProps={{ keepMounted: true, ...drawerProps?.ModalProps }}
-      anchor="bottom"
-      open={visible}
-      onClose={() => {
-        if (dismissible && navigator.top === entry) navigator.maybePop();
-      }}
-    >
-      <EntryContentView entry={entry} onError={onError} />
-    </Drawer>
+/** Fetches the code of dialogs and sheets; the first one opened fetches it too. */
+export function preloadModalHosts(): Promise<void> {
+  modalHostsLoading ??= import('./modal-hosts').then(
+    (loaded) => {
+      modalHosts = loaded;
+    },
+    (error: unknown) => {
+      modalHostsLoading = null;
+      throw error;
+    },
   );
-});
+  return modalHostsLoading;
+}
+
+/** A dialog or a sheet, shown as soon as their code is there. */
+function ModalHost({ kind, ...props }: HostProps & { kind: 'dialog' | 'sheet' }): ReactElement | null {
+  const [, setLoaded] = useState(modalHosts !== null);
+  const { onError } = props;
+  useEffect(() => {
+    if (modalHosts) return;
+    preloadModalHosts().then(
+      () => setLoaded(true),
+      (error: unknown) => onError(error, null),
+    );
+  }, [onError]);
+  if (!modalHosts) return null;
+  const Host = kind === 'dialog' ? modalHosts.DialogHost : modalHosts.SheetHost;
+  return <Host {...props} />;
+}
 
 /** The entries that can be seen: the top one and everything down to the first page below it. */
 export function visibleEntries(entries: readonly RouteEntry[]): Set<RouteEntry> {
@@ -172,8 +148,8 @@ function NavigatorViewImpl({
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry) => {
         const common: HostProps = { navigator, entry, visible: visible.has(entry), onError, animations };
-        if (entry.kind === 'dialog') return <DialogHost key={entry.key} {...common} />;
-        if (entry.kind === 'sheet') return <SheetHost key={entry.key} {...common} />;
+        if (entry.kind === 'dialog' || entry.kind === 'sheet')
+          return <ModalHost key={entry.key} kind={entry.kind} {...common} />;
         return (
           <PageHost
             key={entry.key}

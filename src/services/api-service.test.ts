@@ -199,6 +199,46 @@ describe('the answers to a login', () => {
   });
 });
 
+describe('identical reads in flight', () => {
+  it.each([
+    ['two identical GETs at once', 'get', 'get', {}, {}, null, 1],
+    ['GETs with different queries', 'get', 'get', { page: 1 }, { page: 2 }, null, 2],
+    ['two identical POSTs at once', 'post', 'post', {}, {}, null, 2],
+    ['the same GET under another login', 'get', 'get', {}, {}, { token: 'b', userId: 'u2' }, 2],
+  ] as const)('%s: %s requests reach the server', async (_n, m1, m2, p1, p2, other, sent) => {
+    // Each request reads the login as it starts: the second may find another one.
+    const logins = [{ token: 'a', userId: 'u1' }, other ?? { token: 'a', userId: 'u1' }];
+    let reads = 0;
+    const api = service({ credentials: () => logins[Math.min(reads++, 1)]! });
+    const first = api.request(m1, 'orders/available_orders', p1);
+    const second = api.request(m2, 'orders/available_orders', p2);
+    const [a, b] = await Promise.all([first, second]);
+    expect(seen).toHaveLength(sent);
+    expect([a.success, b.success]).toEqual([true, true]);
+  });
+
+  it('a GET sent after the first answer has arrived asks the server again', async () => {
+    const api = service();
+    await api.request('get', 'orders/available_orders');
+    reply = { status: 200, type: 'application/json', body: '{"ok":2}' };
+    expect((await api.request('get', 'orders/available_orders')).data).toEqual({ ok: 2 });
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a shared failure reaches both callers, and the next GET is sent anew', async () => {
+    reply = { status: 500, type: 'application/json', body: '"down"' };
+    const api = service();
+    const both = await Promise.all([api.request('get', 'x'), api.request('get', 'x')]);
+    expect(both.map((r) => [r.statusCode, r.message])).toEqual([
+      [500, 'down'],
+      [500, 'down'],
+    ]);
+    reply = { status: 200, type: 'application/json', body: '{}' };
+    expect((await api.request('get', 'x')).success).toBe(true);
+    expect(seen).toHaveLength(2);
+  });
+});
+
 describe('bodies', () => {
   it('writes date-times as UTC ISO text and what JSON cannot carry as null', async () => {
     const local = DateTime.local(2024, 3, 5, 23, 30); // a local value, written in UTC

@@ -178,6 +178,16 @@ export class ApiService {
     };
   }
 
+  /** This service with some of its services replaced (the start's reads: another login, the page's own requests). */
+  derive(overrides: Partial<ApiServiceDeps>): ApiService {
+    return new ApiService({ ...this.deps, ...overrides });
+  }
+
+  /** The HTTP client this service sends through. */
+  get fetcher(): typeof fetch {
+    return this.deps.fetch;
+  }
+
   /** The request headers for the current login state. */
   headers(): Record<string, string> {
     const headers: Record<string, string> = {
@@ -260,22 +270,39 @@ export class ApiService {
     // The URL and body are made once (a value that cannot be written fails here, not as a
     // transport error); each attempt then builds its request anew from them.
     const prepared = ApiService.prepare(method, url, params);
+    if (prepared === null) return this.answer(Promise.resolve(null));
 
-    const response = await this.answer(
-      prepared === null
-        ? Promise.resolve(null)
-        : this.sendWithRetries(() =>
-            this.deps.fetch(prepared.url, {
-              method: prepared.method,
-              headers: { ...headers },
-              body: prepared.body,
-            }),
-          ),
-    );
+    // A GET that is already on its way with the same URL and login shares that request's answer.
+    const key = prepared.method === 'GET' ? `${prepared.url}
+${JSON.stringify(headers)}` : null;
+    let answered = key === null ? undefined : this.pendingReads.get(key);
+    if (answered === undefined) {
+      answered = this.answer(
+        this.sendWithRetries(() =>
+          this.deps.fetch(prepared.url, {
+            method: prepared.method,
+            headers: { ...headers },
+            body: prepared.body,
+          }),
+        ),
+      );
+      if (key !== null) {
+        const shared = answered;
+        this.pendingReads.set(key, shared);
+        const forget = (): void => {
+          if (this.pendingReads.get(key) === shared) this.pendingReads.delete(key);
+        };
+        shared.then(forget, forget);
+      }
+    }
+    const response = await answered;
     // The login state sees the answers to its login: a 401 may end its session, whose answers are
     // then withheld, so the screens of the old session show nothing more over the sign-in screen.
     return sent === null ? response : this.deps.session().screen(sent, response);
   }
+
+  /** The GETs on their way, by URL and headers. */
+  private readonly pendingReads = new Map<string, Promise<ApiResponse>>();
 
   /** Like `request`, but gives the data of a success and rejects with an `ApiError` otherwise. */
   async requestData(method: RequestMethod, path: string, params: RequestParams = {}): Promise<unknown> {

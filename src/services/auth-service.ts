@@ -99,19 +99,38 @@ export class AuthServiceState {
     }
   }
 
-  async login({ credentials }: { credentials?: LoginResponse } = {}): Promise<void> {
+  /**
+   * Records a new login (with credentials) and loads the user into the main store; `user` is the
+   * signed-in user the caller has just read, which the main store then keeps instead of asking again.
+   */
+  async login({
+    credentials,
+    user,
+  }: { credentials?: LoginResponse; user?: User | null } = {}): Promise<void> {
     if (credentials) {
       this.token = credentials.authToken;
       this.userId = credentials.userId;
     }
-    await this.fetchData();
+    await this.fetchData(user === undefined ? {} : { user });
     this.sessionActive = true;
-    const user = this._user;
-    if (user) Analytics.identify({ name: user.name, email: user.email }, user.documentId);
+    const loaded = this._user;
+    if (loaded) Analytics.identify({ name: loaded.name, email: loaded.email }, loaded.documentId);
   }
 
-  async fetchData(): Promise<void> {
-    await this.mainStore.fetchData();
+  async fetchData(options: { user?: User | null } = {}): Promise<void> {
+    await this.mainStore.fetchData(options);
+  }
+
+  /**
+   * The login `init` would restore, read without writing anything back: the current keys, else the
+   * older ones when both current keys are missing.
+   */
+  async storedLogin(): Promise<LoginCredentials> {
+    const storage = this.storage();
+    const token = await storage.peek(TOKEN_KEY);
+    const userId = await storage.peek(USER_ID_KEY);
+    if (token !== null || userId !== null) return { token, userId };
+    return { token: await storage.peek(LEGACY_TOKEN_KEY), userId: await storage.peek(LEGACY_USER_ID_KEY) };
   }
 
   /**

@@ -31,6 +31,11 @@ export class SecureStorage {
     return legacy;
   }
 
+  /** What `read` would give, found without moving anything from the plain store. */
+  async peek(key: string): Promise<string | null> {
+    return (await this.secure.get(key)) ?? (await this.plain.get(key));
+  }
+
   async write(key: string, value: string): Promise<boolean> {
     await this.secure.set(key, value);
     return true;

@@ -23,6 +23,7 @@ import { AuthServiceState, resetAuthServiceForTests } from '../services/auth-ser
 import { NotificationService } from '../services/notification-service';
 import { SecureStorage } from '../services/secure-storage';
 import { SocketService } from '../services/socket-service';
+import { resetStartReadsForTests } from '../services/start-reads';
 import { appTheme } from '../theme';
 import { Utils } from '../utils/utils';
 import {
@@ -73,10 +74,12 @@ export class ShellKit<F extends Omit<Fakes, KitFakes> = Omit<Fakes, KitFakes>> {
   readonly env: TestEnvironment<F>;
   /** The paths asked of the network, in order (the ping's included). */
   readonly requests: string[] = [];
-  /** The answer of the server's API root (the ping). */
-  pingReply: () => Response = () => jsonReply(200, 'ok');
+  /** The answer of the server's API root (the ping); a promise holds it back until it settles. */
+  pingReply: () => Response | Promise<Response> = () => jsonReply(200, 'ok');
   /** The answer of "users/user". */
-  userReply: () => Response = () => jsonReply(401, 'You must be logged in');
+  userReply: () => Response | Promise<Response> = () => jsonReply(401, 'You must be logged in');
+  /** The answer of "users/update_notification_hours". */
+  updateReply: () => Response | Promise<Response> = () => jsonReply(200, true);
 
   private readonly previous: {
     fetch: typeof fetch;
@@ -112,7 +115,8 @@ export class ShellKit<F extends Omit<Fakes, KitFakes> = Omit<Fakes, KitFakes>> {
       this.requests.push(url.startsWith(TEST_API_ROOT) ? url.slice(TEST_API_ROOT.length) : url);
       if (url.endsWith('users/user')) return this.userReply();
       if (url.endsWith('auth/logout')) return jsonReply(200, true);
-      if (url.endsWith('users/update_notification_hours')) return jsonReply(200, true);
+      if (url.endsWith('misc/languages')) return jsonReply(200, []);
+      if (url.endsWith('users/update_notification_hours')) return this.updateReply();
       return this.pingReply();
     }) as typeof fetch;
 
@@ -155,6 +159,8 @@ export class ShellKit<F extends Omit<Fakes, KitFakes> = Omit<Fakes, KitFakes>> {
     );
     Analytics._reset(new AnalyticsService(async () => null));
     Application._reset();
+    // A test that wants the start-up's early reads begins them itself.
+    resetStartReadsForTests();
     Routes.configureRoutes(this.router);
     this.navigator = new Navigator({ router: this.router });
     this.previous.root = setRootNavigator(this.navigator);
@@ -194,6 +200,7 @@ export class ShellKit<F extends Omit<Fakes, KitFakes> = Omit<Fakes, KitFakes>> {
     SocketService._reset();
     Analytics._reset();
     Application._reset();
+    resetStartReadsForTests();
     resetAuthServiceForTests();
     this.env.restore();
   }

@@ -1,11 +1,11 @@
 // The one way a screen owns a store: created once, started once, disposed when the screen goes away
 // for good. React's development checks render twice and unmount and mount again at once; neither
 // creates a second store, starts it twice or disposes of one still in use.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
 
 export interface ScreenStoreLifetime<S> {
-  /** Runs once, after the screen first mounts (first requests, subscriptions). */
+  /** Runs once, when the screen first mounts, before it is painted (first requests, subscriptions). */
   start?: (store: S) => unknown;
   /** Runs once, when the screen has gone for good. */
   dispose?: (store: S) => unknown;
@@ -23,7 +23,8 @@ export function useScreenStore<S>(create: () => S, lifetime: ScreenStoreLifetime
   useEffect(() => {
     latest.current = lifetime;
   });
-  useEffect(() => {
+  // Before the screen's first paint, so its first requests are on their way while it is drawn.
+  useLayoutEffect(() => {
     const state = holder.current!;
     pendingDisposal.current?.cancel();
     pendingDisposal.current = null;

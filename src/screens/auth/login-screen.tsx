@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNavigator, type Navigator } from '../../navigation';
+import { preloadModalHosts, useNavigator, type Navigator } from '../../navigation';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { Routes } from '../../navigation/routes';
 import { Alert } from '../../services/alert';
@@ -88,8 +88,8 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
   const showServerSelectionModal = (target: Navigator): void => {
     store.resetServerSwitch();
     // The server selection is a chunk of its own: almost nobody ever opens it.
-    import('./server-selection-modal').then(
-      (m) => void m.openServerSelectionModal(target),
+    Promise.all([import('./server-selection-modal'), preloadModalHosts()]).then(
+      ([m]) => void m.openServerSelectionModal(target),
       (error: unknown) => {
         Log.error(`The server selection could not be loaded: ${String(error)}`, { error });
         Alert.error(`${SCREEN_LOAD_FAILED_TEXT} ${SCREEN_LOAD_FAILED_HINT}`, { duration: 4000 });

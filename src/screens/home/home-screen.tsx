@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { Order } from '../../models/order';
+import { preloadModalHosts } from '../../navigation';
 import { SocketListener } from '../../services/listeners/socket-listener';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { useMireTheme } from '../../theme';
@@ -12,7 +13,7 @@ import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { PageStorage } from '../../widgets/page-storage';
 import { PullToRefresh, RefreshBar } from '../../widgets/pull-to-refresh';
 import { useScreenStore } from '../../widgets/use-screen-store';
-import { prefetchLazyScreens } from '../misc/lazy-screen';
+import { prefetchLazyScreens, whenIdle } from '../misc/lazy-screen';
 import { MainAppBar } from '../tab-bar/main-app-bar';
 import { HomeStoreContext, OrderItem } from './order-item';
 
@@ -36,11 +37,13 @@ function useElementWidth(): [(element: HTMLElement | null) => void, number] {
       const measured = element.getBoundingClientRect().width;
       setWidth(measured > 0 ? measured : window.innerWidth);
     };
-    measure();
     if (typeof ResizeObserver === 'undefined') {
+      measure();
       window.addEventListener('resize', measure);
       return () => window.removeEventListener('resize', measure);
     }
+    // The observer reports the first size once the page is laid out anyway, so the first frame
+    // forces no layout of its own (until then the window's width stands in).
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
@@ -114,9 +117,12 @@ function OrdersGrid({
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const heightsRef = useRef(heights);
 
+  // One column is the page's own flow: nothing to measure or place (a phone's first frame skips a
+  // forced layout and a second render).
+  const stacked = columns === 1;
   const measure = useCallback((): void => {
     const element = inner.current;
-    if (!element) return;
+    if (!element || stacked) return;
     const next = new Map<string, number>();
     for (const child of Array.from(element.children)) {
       const id = child instanceof HTMLElement ? child.dataset.cellId : undefined;
@@ -125,7 +131,7 @@ function OrdersGrid({
     if (sameHeights(next, heightsRef.current)) return;
     heightsRef.current = next;
     setHeights(next);
-  }, []);
+  }, [stacked]);
 
   // Before the first paint and after every change, so no frame shows the cells unplaced.
   useLayoutEffect(measure);
@@ -134,12 +140,12 @@ function OrdersGrid({
   const ids = orders.map((order) => order.documentId).join('\n');
   useEffect(() => {
     const element = inner.current;
-    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    if (!element || stacked || typeof ResizeObserver === 'undefined') return undefined;
     // A card grows or shrinks with the width, with a font arriving or with its countdown's text.
     const observer = new ResizeObserver(measure);
     for (const child of Array.from(element.children)) observer.observe(child);
     return () => observer.disconnect();
-  }, [ids, columns, measure]);
+  }, [ids, stacked, measure]);
 
   const layout = masonryLayout(
     orders.map((order) => heights.get(order.documentId) ?? 0),
@@ -153,7 +159,7 @@ function OrdersGrid({
       data-columns={columns}
       sx={{ px: `${margin}px`, pb: '15px' }}
     >
-      <Box ref={inner} sx={{ position: 'relative', height: `${layout.height}px` }}>
+      <Box ref={inner} sx={stacked ? undefined : { position: 'relative', height: `${layout.height}px` }}>
         {orders.map((order, index) => {
           const cell = layout.cells[index] ?? { column: 0, top: 0 };
           return (
@@ -162,12 +168,16 @@ function OrdersGrid({
               role="listitem"
               data-cell-id={order.documentId}
               data-column={cell.column}
-              sx={{
-                position: 'absolute',
-                top: `${cell.top}px`,
-                left: `${(cell.column * 100) / columns}%`,
-                width: `${100 / columns}%`,
-              }}
+              sx={
+                stacked
+                  ? undefined
+                  : {
+                      position: 'absolute',
+                      top: `${cell.top}px`,
+                      left: `${(cell.column * 100) / columns}%`,
+                      width: `${100 / columns}%`,
+                    }
+              }
             >
               <OrderItem order={order} />
             </Box>
@@ -191,7 +201,9 @@ const HomeContent = observer(function HomeContent({
   const listShown = !(store.loading && store.orders.size === 0);
   useEffect(() => {
     // The first road is done: fetch the other screens' chunks while the browser has nothing to do.
-    if (listShown) prefetchLazyScreens();
+    if (!listShown) return;
+    prefetchLazyScreens();
+    whenIdle(() => void preloadModalHosts().catch(() => undefined));
   }, [listShown]);
   if (!listShown) {
     return (

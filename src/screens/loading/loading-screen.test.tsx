@@ -2,9 +2,12 @@ import { screen, waitFor } from '@testing-library/react';
 import { Application } from '../../application';
 import { deviceUtcOffsetHours } from '../../utils/time-zone';
 import { NO_CONNECTION_TEXT } from '../no-connection/no-connection-screen';
-import { htmlReply, jsonReply, ShellKit } from '../../test-support/shell-test-kit';
+import { htmlReply, jsonReply, ShellKit, TEST_API_ROOT } from '../../test-support/shell-test-kit';
+import { PageFetches, setPageFetches } from '../../platform/page-fetches';
 import { SERVER_DOWN_TEXT, SERVER_DOWN_TITLE } from '../server-down/server-down-screen';
 import { SocketService } from '../../services/socket-service';
+import { startReads } from '../../services/start-reads';
+import { WAITING_APPROVAL_TEXT } from '../auth/waiting-approval-screen';
 import { LoginScreen, MainTabBar } from './first-road-screens';
 
 const STORED_LOGIN = { 'X-Token': 'tok-1', 'X-UserId': 'u1' };
@@ -34,6 +37,19 @@ function start(options: ConstructorParameters<typeof ShellKit>[0] = {}): ShellKi
 
 const userRequests = (): number => kit.requests.filter((r) => r === 'users/user').length;
 
+/** A reply held back until the test lets it go. */
+function later(): { reply: () => Promise<Response>; send(response: Response): void } {
+  let send: (response: Response) => void = () => undefined;
+  const held = new Promise<Response>((resolve) => (send = resolve));
+  return { reply: () => held, send: (response) => send(response) };
+}
+
+/** The requests so far, the ping (a GET of the API root) named "ping", in the order sent or sorted. */
+const sent = ({ sorted = false } = {}): string[] => {
+  const named = kit.requests.map((r) => (r.endsWith('/api/v2/') ? 'ping' : r));
+  return sorted ? named.sort() : named;
+};
+
 describe('the loading screen', () => {
   it('offline: opens the no-connection screen above itself and asks the server nothing', async () => {
     start({ stored: STORED_LOGIN, connectivity: 'none' });
@@ -59,20 +75,22 @@ describe('the loading screen', () => {
       'Either our system is undergoing maintenance or it is still loading. Please try again later. ',
     );
     expect(kit.patterns).toEqual(['/', '/serverDown']);
-    expect(userRequests()).toBe(0);
+    // The user was asked for beside the ping; its answer is dropped.
+    expect(kit.auth.user).toBeNull();
+    expect(kit.auth.mainStore.user).toBeNull();
     expect(kit.secure.values.get('X-Token')).toBe('tok-1');
   });
 
   it.each([
     // The profile page loads the user once more when it opens.
-    ['nothing remembered', '/', ['/home'], 2],
-    ['a remembered home tab', '/home/stats', ['/home/:tabName'], 2],
+    ['nothing remembered', '/', ['/home'], 1],
+    ['a remembered home tab', '/home/stats', ['/home/:tabName'], 1],
     // A page opened by its address has home beneath it: its back arrow leads there.
-    ['a remembered page', '/profile', ['/home', '/profile'], 3],
-    ['a remembered page with a query', '/languages?x=1', ['/home', '/languages'], 2],
+    ['a remembered page', '/profile', ['/home', '/profile'], 2],
+    ['a remembered page with a query', '/languages?x=1', ['/home', '/languages'], 1],
     // A page reloaded while a status screen showed: back online, the user goes home, not there.
-    ['a page reloaded on the no-connection screen', '/noConnection', ['/home'], 2],
-    ['a page reloaded on the server-down screen', '/serverDown?x=1', ['/home'], 2],
+    ['a page reloaded on the no-connection screen', '/noConnection', ['/home'], 1],
+    ['a page reloaded on the server-down screen', '/serverDown?x=1', ['/home'], 1],
   ])('stored login and a good user, %s: the stack ends as %j', async (_name, remembered, patterns, users) => {
     start({ stored: STORED_LOGIN });
     Application.pendingInitialRoute = remembered;
@@ -84,7 +102,8 @@ describe('the loading screen', () => {
     expect(Application.pendingInitialRoute).toBe('/');
     expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
     // The loading screen's decision ran once, StrictMode's double effects notwithstanding.
-    await waitFor(() => expect(userRequests()).toBe(users)); // the check, the main store's load (and the page's)
+    // One read serves the check and the main store (the profile page reads once more).
+    await waitFor(() => expect(userRequests()).toBe(users));
     expect(kit.requests.filter((r) => r === 'auth/logout')).toEqual([]);
   });
 
@@ -165,6 +184,155 @@ describe('the loading screen', () => {
     expect(kit.requests).not.toContain('auth/logout');
     // "Try again" still leads to the route the page was opened with.
     expect(Application.pendingInitialRoute).toBe('/faq');
+  });
+
+  describe('asks for the ping and the user together and uses their answers in turn', () => {
+    it('the user answers first: nothing is done with it until the ping has answered', async () => {
+      start({ stored: STORED_LOGIN });
+      const ping = later();
+      kit.pingReply = ping.reply;
+      kit.userReply = () => jsonReply(200, userJson);
+      kit.render();
+      await waitFor(() => expect(sent({ sorted: true })).toEqual(['ping', 'users/user']));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(kit.auth.user).toBeNull();
+      expect(kit.patterns).toEqual(['/']);
+      ping.send(jsonReply(200, 'ok'));
+      await waitFor(() => expect(kit.patterns).toEqual(['/home']));
+      expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
+      expect(userRequests()).toBe(1);
+    });
+
+    it.each([
+      ['the user loads', () => jsonReply(200, userJson)],
+      ['the login is refused', () => jsonReply(401, 'Your session is not valid. Please log in again')],
+      ['the user request fails', () => jsonReply(500, 'Internal error')],
+    ])('the ping fails while %s: the server-down screen, the user answer dropped', async (_n, reply) => {
+      start({ stored: STORED_LOGIN });
+      Application.pendingInitialRoute = '/faq';
+      const ping = later();
+      kit.pingReply = ping.reply;
+      kit.userReply = reply;
+      kit.render();
+      await waitFor(() => expect(sent({ sorted: true })).toEqual(['ping', 'users/user']));
+      ping.send(htmlReply(502, '<html>bad gateway</html>'));
+      expect(await screen.findByRole('heading', { name: SERVER_DOWN_TITLE })).toBeVisible();
+      expect(kit.patterns).toEqual(['/', '/serverDown']);
+      expect(kit.auth.user).toBeNull();
+      expect(kit.auth.isLoggedIn).toBe(true);
+      expect(kit.requests).not.toContain('auth/logout');
+      // The remembered route waits for "Try again": the user step never began.
+      expect(Application.pendingInitialRoute).toBe('/faq');
+    });
+
+    it('signed out: only the ping goes out, then the sign-in screen', async () => {
+      start();
+      kit.render();
+      await waitFor(() => expect(kit.patterns).toEqual(['/login']));
+      expect(sent().filter((r) => r !== 'auth/logout')).toEqual(['ping']);
+    });
+  });
+
+  it.each([
+    ['a trial user', ['trial'], true],
+    ['a user not yet approved', [], false],
+  ])('%s reaches the home route, which shows the screen for them', async (_n, roles, home) => {
+    start({ stored: STORED_LOGIN });
+    kit.userReply = () => jsonReply(200, { ...userJson, roles });
+    kit.render();
+    await waitFor(() => expect(kit.patterns).toEqual(['/home']));
+    if (home) expect(await screen.findByTestId('home-body')).toBeVisible();
+    else expect(await screen.findByText(WAITING_APPROVAL_TEXT)).toBeVisible();
+    expect(userRequests()).toBe(1);
+  });
+
+  it('a user stored with another UTC offset: the home opens before the offset update answers', async () => {
+    start({ stored: STORED_LOGIN });
+    const stored = { ...userJson, utcOffset: userJson.utcOffset + 3, available_start: 8, available_end: 18 };
+    let reads = 0;
+    kit.userReply = () =>
+      jsonReply(200, reads++ === 0 ? stored : { ...stored, utcOffset: userJson.utcOffset });
+    const update = later();
+    kit.updateReply = update.reply;
+    kit.render();
+    expect(await screen.findByTestId('home-body')).toBeVisible();
+    // The write follows the loaded user; the second read waits for the write.
+    expect(kit.requests.filter((r) => r.startsWith('users/'))).toEqual([
+      'users/user',
+      'users/update_notification_hours',
+    ]);
+    expect(kit.auth.mainStore.user?.utcOffset).toBe(stored.utcOffset);
+    update.send(jsonReply(200, true));
+    await waitFor(() => expect(kit.auth.mainStore.user?.utcOffset).toBe(userJson.utcOffset));
+    expect(kit.auth.user?.utcOffset).toBe(userJson.utcOffset);
+    expect(userRequests()).toBe(2);
+  });
+
+  describe("with the start-up's early reads", () => {
+    it('the decision takes the ping and the user already asked for, and asks nothing twice', async () => {
+      start({ stored: STORED_LOGIN });
+      kit.userReply = () => jsonReply(200, userJson);
+      startReads().begin();
+      await waitFor(() => expect(sent({ sorted: true })).toEqual(['misc/languages', 'ping', 'users/user']));
+      kit.render();
+      await waitFor(() => expect(kit.patterns).toEqual(['/home']));
+      expect(sent().filter((r) => r === 'ping' || r === 'users/user')).toHaveLength(2);
+    });
+
+    it('adopts the requests the page sent with its first scripts when they are the ones it would send', async () => {
+      start({ stored: STORED_LOGIN });
+      const root = 'http://localhost:4000/api/v2/';
+      const base = { Accept: 'application/json', 'Content-type': 'application/json', 'x-platform': 'web' };
+      setPageFetches(
+        new PageFetches([
+          {
+            url: `${TEST_API_ROOT}misc/languages`,
+            headers: base,
+            reply: Promise.resolve(jsonReply(200, [])),
+          },
+          { url: root, headers: {}, reply: Promise.resolve(jsonReply(200, 'ok')) },
+          {
+            url: `${TEST_API_ROOT}users/user`,
+            headers: { ...base, 'x-auth-token': 'tok-1', 'x-user-id': 'u1' },
+            reply: Promise.resolve(jsonReply(200, userJson)),
+          },
+        ]),
+      );
+      try {
+        startReads().begin();
+        kit.render();
+        await waitFor(() => expect(kit.patterns).toEqual(['/home']));
+        expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
+        // None of the three went out again; the home's own list did.
+        expect(sent().filter((r) => r === 'ping' || r.startsWith('users/') || r.startsWith('misc/'))).toEqual(
+          [],
+        );
+      } finally {
+        setPageFetches(undefined);
+      }
+    });
+
+    it('offline: the early reads send neither the ping nor the user', async () => {
+      start({ stored: STORED_LOGIN, connectivity: 'none' });
+      startReads().begin();
+      kit.render();
+      expect(await screen.findByText(NO_CONNECTION_TEXT)).toBeVisible();
+      expect(kit.requests).toEqual([]);
+    });
+
+    it('"Try again" after the server-down screen asks afresh, not with the first answers', async () => {
+      start({ stored: STORED_LOGIN });
+      kit.pingReply = () => htmlReply(503, 'down');
+      kit.userReply = () => jsonReply(200, userJson);
+      startReads().begin();
+      kit.render();
+      const retry = await screen.findByRole('button', { name: 'Try again' });
+      kit.pingReply = () => jsonReply(200, 'ok');
+      retry.click();
+      expect(await screen.findByTestId('home-body')).toBeVisible();
+      expect(sent().filter((r) => r === 'ping')).toHaveLength(2);
+      expect(userRequests()).toBe(2);
+    });
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { Analytics } from '../../services/analytics';
 import { ApiError } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
+import { startReads } from '../../services/start-reads';
 import { Utils } from '../../utils/utils';
 import { preloadFirstScreen } from './first-road-screens';
 
@@ -18,8 +19,11 @@ import { preloadFirstScreen } from './first-road-screens';
 export interface StartAuth {
   init(): Promise<void>;
   readonly isLoggedIn: boolean;
+  readonly token: string | null;
+  readonly userId: string | null;
   user: User | null;
-  login(): Promise<void>;
+  /** Loads the user into the main store; given the user just read, keeps it instead of asking again. */
+  login(options?: { user?: User | null }): Promise<void>;
   logout(): Promise<void>;
 }
 
@@ -27,6 +31,7 @@ export interface StartDecisionDeps {
   auth: () => StartAuth;
   connectivity: () => Promise<ConnectivityResult>;
   pingServer: () => Promise<boolean>;
+  /** The signed-in user, for the login just restored. */
   getUser: () => Promise<User | null>;
   unidentify: () => void;
   /** Starts fetching the code of the screen the start will most likely end on. */
@@ -35,12 +40,14 @@ export interface StartDecisionDeps {
   initialRoute: { get(): string; set(route: string): void };
 }
 
+/** The decision's services; the first decision of the page takes the answers the start-up asked for. */
 export function defaultStartDecisionDeps(): StartDecisionDeps {
+  const early = startReads().claim();
   return {
     auth: () => AuthService(),
     connectivity: () => connectivity().check(),
-    pingServer: () => Utils.pingServer(),
-    getUser: () => UsersApi.getUser(),
+    pingServer: () => early.ping(() => Utils.pingServer()),
+    getUser: () => early.user(AuthService(), () => UsersApi.getUser()),
     unidentify: () => Analytics.unidentify(),
     preloadFirstScreen,
     initialRoute: {
@@ -140,20 +147,26 @@ export class StartDecision {
       go('/noConnection', 'fade', false);
       return;
     }
-    if (!(await deps.pingServer())) {
+    // The ping and the user request change nothing, so they are in flight together; their answers
+    // are used in this order, and the user's is dropped when the ping fails.
+    const ping = deps.pingServer();
+    const userRead = auth.isLoggedIn ? deps.getUser() : null;
+    userRead?.catch(() => undefined);
+    if (!(await ping)) {
       go('/serverDown', 'fade', false);
       return;
     }
 
-    if (auth.isLoggedIn) {
+    if (userRead) {
       const remembered = deps.initialRoute.get();
       const target = isRoot(remembered) ? '/home' : remembered;
       deps.initialRoute.set('/');
       try {
-        const user = await deps.getUser();
+        const user = await userRead;
         auth.user = user;
         if (user) {
-          await auth.login();
+          // The main store keeps this answer; a due offset update follows without holding the home.
+          await auth.login({ user });
           leaveFor(target, routesBeneath(target, user));
           return;
         }

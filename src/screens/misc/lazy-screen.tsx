@@ -143,7 +143,7 @@ export function lazyScreen<P extends object>(
 type IdleScheduler = (callback: () => void) => void;
 
 /** The browser's idle callback where there is one, else a short timer of the app's clock. */
-const whenIdle: IdleScheduler = (callback) => {
+export const whenIdle: IdleScheduler = (callback) => {
   if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
     window.requestIdleCallback(() => callback(), { timeout: 5000 });
   } else {

@@ -40,7 +40,7 @@ function store(): MainStore {
   return new MainStore(owner, () => stream);
 }
 
-testEnvironment(() => ({ clock: new ManualClock(WINTER) }));
+const env = testEnvironment(() => ({ clock: new ManualClock(WINTER) }));
 
 beforeEach(() => {
   owner = newOwner();
@@ -118,6 +118,52 @@ describe('fetchUser', () => {
     await expect(main.fetchUser()).rejects.toThrow('No internet connection');
     expect(main.user).toBe(stale);
     expect(owner.set).toEqual([]);
+  });
+});
+
+describe('fetchData with the user the start has read', () => {
+  it("keeps that user and asks nothing when its offset is the device's", async () => {
+    const user = new User({ _id: 'u1', utcOffset: offsetAt(WINTER) });
+    const getUser = vi.spyOn(UsersApi, 'getUser');
+    const update = vi.spyOn(UsersApi, 'updateNotificationHours');
+    const main = store();
+    await main.fetchData({ user });
+    expect([main.user, owner.user]).toEqual([user, user]);
+    expect(getUser).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('resolves before a due offset update answers; the update and the second read follow', async () => {
+    const stale = new User({ _id: 'u1', utcOffset: 2, available_start: 9, available_end: 17 });
+    const fresh = new User({ _id: 'u1', utcOffset: offsetAt(WINTER), available_start: 9, available_end: 17 });
+    let answer: (ok: true) => void = () => undefined;
+    const update = vi
+      .spyOn(UsersApi, 'updateNotificationHours')
+      .mockReturnValue(new Promise<true>((resolve) => (answer = resolve)));
+    const getUser = vi.spyOn(UsersApi, 'getUser').mockResolvedValue(fresh);
+    const main = store();
+    await main.fetchData({ user: stale });
+    // Loaded and handed over, while the write is still on its way.
+    expect([main.user, owner.user]).toEqual([stale, stale]);
+    expect(update).toHaveBeenCalledExactlyOnceWith({ availableStart: 9, availableEnd: 17, utcOffset: -5 });
+    expect(getUser).not.toHaveBeenCalled();
+    answer(true);
+    await vi.waitFor(() => expect(owner.user).toBe(fresh));
+    expect(main.user).toBe(fresh);
+    expect(getUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed offset update behind the start is logged and keeps the first read', async () => {
+    const stale = new User({ _id: 'u1', utcOffset: 2 });
+    vi.spyOn(UsersApi, 'updateNotificationHours').mockRejectedValue(new Error('No internet connection'));
+    const getUser = vi.spyOn(UsersApi, 'getUser');
+    const main = store();
+    await main.fetchData({ user: stale });
+    await vi.waitFor(() =>
+      expect(env.logLines.some((line) => line.includes('No internet connection'))).toBe(true),
+    );
+    expect([main.user, owner.user]).toEqual([stale, stale]);
+    expect(getUser).not.toHaveBeenCalled();
   });
 });
 

@@ -28,49 +28,83 @@ export class MainStore {
     private readonly owner: MainStoreOwner,
     private readonly messages: () => BroadcastStream<SocketMessage> = socketStream,
   ) {
-    makeObservable<MainStore, 'owner' | 'messages' | 'socketSubscription' | 'onSocketMessage'>(this, {
-      user: observableRef,
-      owner: false,
-      messages: false,
-      socketSubscription: false,
-      onSocketMessage: action('_MainStore.onSocketMessage'),
-      setUser: action('_MainStore.user'),
-      fetchUser: action('_MainStore.fetchUser'),
-      fetchLanguages: action('_MainStore.fetchLanguages'),
-      fetchData: action('_MainStore.fetchData'),
-    });
+    makeObservable<MainStore, 'owner' | 'messages' | 'socketSubscription' | 'onSocketMessage' | 'moveOffset'>(
+      this,
+      {
+        user: observableRef,
+        owner: false,
+        messages: false,
+        socketSubscription: false,
+        moveOffset: false,
+        onSocketMessage: action('_MainStore.onSocketMessage'),
+        setUser: action('_MainStore.user'),
+        fetchUser: action('_MainStore.fetchUser'),
+        fetchLanguages: action('_MainStore.fetchLanguages'),
+        fetchData: action('_MainStore.fetchData'),
+      },
+    );
   }
 
   setUser(user: User | null): void {
     this.user = user;
   }
 
-  async fetchLanguages(): Promise<void> {
-    const languages = await MiscApi.getLanguages();
+  /** Loads the languages; `pending` is an answer already on its way (the start's own request). */
+  async fetchLanguages(pending?: Promise<Language[]>): Promise<void> {
+    const languages = await (pending ?? MiscApi.getLanguages());
     runInAction(() => this.languages.replace(languages));
   }
 
   async fetchUser(): Promise<User | null> {
-    let user: User | null = await UsersApi.getUser();
-    this.setUser(user);
-    if (user) {
-      const offset = deviceUtcOffsetHours();
-      if (user.utcOffset !== offset) {
-        await UsersApi.updateNotificationHours({
-          availableStart: user.available_start,
-          availableEnd: user.available_end,
-          utcOffset: offset,
-        });
-        user = await UsersApi.getUser();
-        this.setUser(user);
-      }
-    }
+    const first: User | null = await UsersApi.getUser();
+    this.setUser(first);
+    const user = first ? await this.moveOffset(first) : first;
     this.owner.user = user;
     return user;
   }
 
-  async fetchData(): Promise<void> {
-    await Promise.all([this.fetchUser()]);
+  /**
+   * Loads the signed-in user. Given the user the start has just read, keeps that one instead of
+   * asking again, and a due offset update with its second read follows without being waited for
+   * (a failure of it is logged; the first read stays).
+   */
+  async fetchData({ user }: { user?: User | null } = {}): Promise<void> {
+    if (user === undefined) {
+      await Promise.all([this.fetchUser()]);
+      return;
+    }
+    this.setUser(user);
+    this.owner.user = user;
+    if (!user) return;
+    this.moveOffset(user).then(
+      (moved) => {
+        if (moved !== user) this.owner.user = moved;
+      },
+      (error: unknown) =>
+        Log.error(
+          `The device's UTC offset could not be saved: ${error instanceof Error ? error.message : String(error)}`,
+          {
+            error,
+          },
+        ),
+    );
+  }
+
+  /**
+   * When the user's stored offset is not the device's whole-hour offset: sends the notification
+   * hours unchanged with the device's offset and reads the user again. Gives the user to keep.
+   */
+  private async moveOffset(user: User): Promise<User | null> {
+    const offset = deviceUtcOffsetHours();
+    if (user.utcOffset === offset) return user;
+    await UsersApi.updateNotificationHours({
+      availableStart: user.available_start,
+      availableEnd: user.available_end,
+      utcOffset: offset,
+    });
+    const again = await UsersApi.getUser();
+    this.setUser(again);
+    return again;
   }
 
   /**

@@ -1,0 +1,45 @@
+// The hosts of dialogs and sheets above the page below them (a chunk of their own).
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { observer } from 'mobx-react-lite';
+import { EntryContentView, MODAL_TRANSITION_MS, type HostProps } from './entry-content';
+
+/** A tap beside the entry or Escape closes it, when it may be dismissed and is on top. */
+function dismiss({ navigator, entry }: HostProps, dismissible: boolean): () => void {
+  return () => {
+    if (dismissible && navigator.top === entry) navigator.maybePop();
+  };
+}
+
+export const DialogHost = observer(function DialogHost(props: HostProps) {
+  const { entry, visible, onError, animations } = props;
+  const { dismissible = true, dialogProps } = entry.dialogOptions;
+  return (
+    <Dialog
+      keepMounted
+      transitionDuration={animations ? MODAL_TRANSITION_MS : 0}
+      {...dialogProps}
+      open={visible}
+      onClose={dismiss(props, dismissible)}
+    >
+      <EntryContentView entry={entry} onError={onError} />
+    </Dialog>
+  );
+});
+
+export const SheetHost = observer(function SheetHost(props: HostProps) {
+  const { entry, visible, onError, animations } = props;
+  const { dismissible = true, drawerProps } = entry.sheetOptions;
+  return (
+    <Drawer
+      transitionDuration={animations ? MODAL_TRANSITION_MS : 0}
+      {...drawerProps}
+      ModalProps={{ keepMounted: true, ...drawerProps?.ModalProps }}
+      anchor="bottom"
+      open={visible}
+      onClose={dismiss(props, dismissible)}
+    >
+      <EntryContentView entry={entry} onError={onError} />
+    </Drawer>
+  );
+});

@@ -1,0 +1,61 @@
+// Requests the page itself sent before the app's code arrived (a few lines in index.html send the
+// start's reads with the first scripts). The app adopts one only when it is exactly the request it
+// would send now (same URL, method and headers), once; anything else is left unused.
+export interface PageFetch {
+  url: string;
+  headers: Record<string, string>;
+  reply: Promise<Response>;
+}
+
+/** Where index.html leaves its requests. */
+export const PAGE_FETCHES_GLOBAL = '__quillonStartFetches';
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>): boolean => {
+  const lower = (h: Record<string, string>) =>
+    Object.entries(h)
+      .map(([k, v]) => `${k.toLowerCase()}:${v}`)
+      .sort()
+      .join('\n');
+  return lower(a) === lower(b);
+};
+
+export class PageFetches {
+  private readonly pending: PageFetch[];
+
+  constructor(pending: readonly PageFetch[] = []) {
+    this.pending = [...pending];
+    // An answer never adopted must not count as an unhandled failure.
+    for (const fetched of pending) fetched.reply.catch(() => undefined);
+  }
+
+  /** The page's reply to this very GET, once; null when the page sent no such request. */
+  take(url: string, init: RequestInit | undefined): Promise<Response> | null {
+    if ((init?.method ?? 'GET').toUpperCase() !== 'GET' || init?.body) return null;
+    const headers = { ...((init?.headers as Record<string, string> | undefined) ?? {}) };
+    const at = this.pending.findIndex((f) => f.url === url && sameHeaders(f.headers, headers));
+    if (at < 0) return null;
+    const [taken] = this.pending.splice(at, 1);
+    return taken?.reply ?? null;
+  }
+
+  /** A fetch that first adopts the page's own request, else sends through `next`. */
+  fetchThrough(next: typeof fetch): typeof fetch {
+    return (input, init) =>
+      this.take(input instanceof Request ? input.url : String(input), init) ?? next(input, init);
+  }
+}
+
+let current: PageFetches | undefined;
+
+/** The page's requests, read once from the page. */
+export function pageFetches(): PageFetches {
+  if (!current) {
+    const found = (globalThis as Record<string, unknown>)[PAGE_FETCHES_GLOBAL];
+    current = new PageFetches(Array.isArray(found) ? (found as PageFetch[]) : []);
+  }
+  return current;
+}
+
+export function setPageFetches(next: PageFetches | undefined): void {
+  current = next;
+}

@@ -1,0 +1,137 @@
+// The start's reads, sent together as soon as the app's code runs: the languages, the ping and,
+// with a stored login, the signed-in user. They change nothing, so they need not wait on each
+// other; what the start does with each answer keeps its own order, because each step takes its
+// answer here, once, when its turn comes (and asks anew when there is none to take). An answer no
+// step takes (the user's, when the ping fails) is dropped.
+import { MiscApiClient } from '../api/misc-api';
+import { currentConfig } from '../config/current-config';
+import { UsersApiClient } from '../api/users-api';
+import type { Language } from '../models/language';
+import type { User } from '../models/user';
+import { connectivity, type ConnectivityResult } from '../platform/connectivity';
+import { pageFetches } from '../platform/page-fetches';
+import { ServerProbe, serverProbe } from '../platform/server-probe';
+import { ApiService } from './api-service';
+import { AuthService } from './auth-service';
+import type { LoginCredentials } from './session';
+
+export interface StartReadsDeps {
+  connectivity: () => Promise<ConnectivityResult>;
+  /** The login the login state will restore, read without writing anything. */
+  storedLogin: () => Promise<LoginCredentials>;
+  getLanguages: () => Promise<Language[]>;
+  pingServer: () => Promise<boolean>;
+  /** The signed-in user, asked for with the given login. */
+  getUser: (login: LoginCredentials) => Promise<User>;
+}
+
+/** Over requests that first adopt those the page sent with its first scripts. */
+export function defaultStartReadsDeps(): StartReadsDeps {
+  const page = pageFetches();
+  const api = (login?: LoginCredentials): ApiService =>
+    ApiService._singleton.derive({
+      fetch: page.fetchThrough((input, init) => ApiService._singleton.fetcher(input, init)),
+      ...(login ? { credentials: () => login } : {}),
+    });
+  const probe = new ServerProbe();
+  probe.fetch = page.fetchThrough((input, init) => serverProbe.fetch(input, init));
+  return {
+    connectivity: () => connectivity().check(),
+    storedLogin: () => AuthService().storedLogin(),
+    getLanguages: () => new MiscApiClient(api()).getLanguages(),
+    pingServer: async () => probe.ping(await currentConfig().apiUrl()),
+    getUser: (login) => new UsersApiClient(api(login)).getUser(),
+  };
+}
+
+/** A promise whose failure counts as handled until somebody takes it. */
+function held<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+const present = (login: LoginCredentials): boolean => !!login.token && !!login.userId;
+
+export class StartReads {
+  private languages: Promise<Language[]> | null = null;
+  private ping: Promise<boolean> | null = null;
+  private user: { login: LoginCredentials; answer: Promise<User> } | null = null;
+  /** Settles once the ping and the user request have been sent, or it is known they will not be. */
+  private sent: Promise<void> = Promise.resolve();
+  private begun = false;
+
+  constructor(private readonly deps: StartReadsDeps = defaultStartReadsDeps()) {}
+
+  /** Sends the reads; later calls do nothing. Offline, only the languages are asked for (and fail at once). */
+  begin(): void {
+    if (this.begun) return;
+    this.begun = true;
+    const { deps } = this;
+    this.languages = held(deps.getLanguages());
+    this.sent = (async () => {
+      const [status, login] = await Promise.all([deps.connectivity(), deps.storedLogin()]);
+      if (status === 'none') return;
+      this.ping = held(deps.pingServer());
+      if (present(login)) this.user = { login, answer: held(deps.getUser(login)) };
+    })().catch(() => undefined);
+  }
+
+  /** The languages' answer, once; null when none was asked for. */
+  takeLanguages(): Promise<Language[]> | null {
+    const taken = this.languages;
+    this.languages = null;
+    return taken;
+  }
+
+  /**
+   * Hands the ping's and the user's answers to the one start that will use them (the first); a
+   * later start, or a step that finds nothing to take, asks anew.
+   */
+  claim(): ClaimedStartReads {
+    const sent = this.sent;
+    let ping: Promise<boolean> | null = null;
+    let user: { login: LoginCredentials; answer: Promise<User> } | null = null;
+    const taken = sent.then(() => {
+      ping = this.ping;
+      user = this.user;
+      this.ping = null;
+      this.user = null;
+    });
+    this.sent = taken;
+    return {
+      ping: async (fresh) => {
+        await taken;
+        const answer = ping;
+        ping = null;
+        return answer ?? fresh();
+      },
+      user: async (login, fresh) => {
+        await taken;
+        const asked = user;
+        user = null;
+        const same =
+          asked !== null && asked.login.token === login.token && asked.login.userId === login.userId;
+        return same ? asked.answer : fresh();
+      },
+    };
+  }
+}
+
+/** The start's answers, each given once; without one, `fresh` asks the server now. */
+export interface ClaimedStartReads {
+  ping(fresh: () => Promise<boolean>): Promise<boolean>;
+  user(login: LoginCredentials, fresh: () => Promise<User | null>): Promise<User | null>;
+}
+
+let instance: StartReads | undefined;
+
+/** The start's reads of this page; one set per page load. */
+export function startReads(): StartReads {
+  instance ??= new StartReads();
+  return instance;
+}
+
+/** Replaces the process-wide instance (tests). */
+export function resetStartReadsForTests(next?: StartReads): void {
+  instance = next;
+}
