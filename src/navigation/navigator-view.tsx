@@ -140,9 +140,19 @@ function NavigatorViewImpl({
 }: NavigatorViewProps) {
   const narrow = useMediaQuery(`(max-width:${MOBILE_MAX_WIDTH - 0.02}px)`, { noSsr: true });
   const mobile = isMobile ?? (narrow || !isWeb());
-  // Pages present when the view first renders come without a transition.
-  const [initialKeys] = useState(() => new Set(navigator.entries.map((e) => e.key)));
+  // Pages present when the view first renders come without a transition, and so does the first
+  // page that takes all their places (the screen a start ends on): its first frame is drawn at once.
+  const [start] = useState(() => ({
+    initialKeys: new Set(navigator.entries.map((e) => e.key)),
+    takeover: undefined as string | null | undefined,
+  }));
+  const { initialKeys } = start;
   const entries = navigator.entries.slice();
+  if (start.takeover === undefined && entries.some((e) => !initialKeys.has(e.key))) {
+    const bottom = entries[0];
+    const replacedAll = entries.every((e) => !initialKeys.has(e.key));
+    start.takeover = bottom && bottom.kind === 'page' && replacedAll ? bottom.key : null;
+  }
   const visible = visibleEntries(entries);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -155,7 +165,7 @@ function NavigatorViewImpl({
             key={entry.key}
             {...common}
             isMobile={mobile}
-            animateEnter={!initialKeys.has(entry.key)}
+            animateEnter={!initialKeys.has(entry.key) && entry.key !== start.takeover}
           />
         );
       })}
