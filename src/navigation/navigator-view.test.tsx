@@ -50,7 +50,7 @@ function setup() {
 }
 
 describe('NavigatorView', () => {
-  it('draws the page that takes the start page\'s place at once; later pages come with their transition', () => {
+  it('slides the page that takes the start page\'s place up by the style sheet; later pages by their transition', () => {
     const router = new Router();
     router.define('/', () => <Counter label="start" />);
     router.define('/home', () => <Counter label="home" />);
@@ -62,6 +62,7 @@ describe('NavigatorView', () => {
       screen.getByRole('button', { name }).closest('.quillon-route')!.firstElementChild as HTMLElement;
     act(() => void navigator.navigate('/home', { transition: 'modal', replace: true, clearStack: true }));
     expect(body(/home/).style.transition).toBe('');
+    expect(body(/home/).style.animation).toMatch(/quillon-page-up/);
     act(() => void navigator.navigate('/a', { transition: 'push' }));
     expect(body(/page a/).style.transition).toMatch(/transform/);
     act(() => void navigator.navigate('/home', { transition: 'modal', replace: true, clearStack: true }));
