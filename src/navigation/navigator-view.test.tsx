@@ -50,6 +50,25 @@ function setup() {
 }
 
 describe('NavigatorView', () => {
+  it('slides the page that takes the start page\'s place up by the style sheet; later pages by their transition', () => {
+    const router = new Router();
+    router.define('/', () => <Counter label="start" />);
+    router.define('/home', () => <Counter label="home" />);
+    router.define('/a', () => <Counter label="page a" />);
+    const navigator = new Navigator({ router });
+    void navigator.navigate('/');
+    render(<NavigatorView navigator={navigator} isMobile />);
+    const body = (name: RegExp): HTMLElement =>
+      screen.getByRole('button', { name }).closest('.quillon-route')!.firstElementChild as HTMLElement;
+    act(() => void navigator.navigate('/home', { transition: 'modal', replace: true, clearStack: true }));
+    expect(body(/home/).style.transition).toBe('');
+    expect(body(/home/).style.animation).toMatch(/quillon-page-up/);
+    act(() => void navigator.navigate('/a', { transition: 'push' }));
+    expect(body(/page a/).style.transition).toMatch(/transform/);
+    act(() => void navigator.navigate('/home', { transition: 'modal', replace: true, clearStack: true }));
+    expect(body(/home/).style.transition).toMatch(/transform/);
+  });
+
   it('keeps a covered page mounted, hidden and inert, with its state', () => {
     const { navigator } = setup();
     fireEvent.click(screen.getByRole('button', { name: /root 0/ }));

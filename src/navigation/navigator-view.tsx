@@ -31,7 +31,15 @@ export interface NavigatorViewProps {
 interface PageHostProps extends HostProps {
   isMobile: boolean;
   animateEnter: boolean;
+  /**
+   * The page comes in by a style sheet's animation rather than a transition run from script: it
+   * needs no measuring and no forced style work in the frame that first draws it.
+   */
+  cssEnter?: boolean;
 }
+
+/** The style sheet's slide-up of a page (`@keyframes quillon-page-up`, in index.html). */
+const CSS_SLIDE_UP = `quillon-page-up ${PAGE_TRANSITION_MS}ms cubic-bezier(0, 0, 0.2, 1)`;
 
 function PageHost({
   entry,
@@ -40,16 +48,20 @@ function PageHost({
   animations,
   isMobile,
   animateEnter,
+  cssEnter = false,
 }: PageHostProps): ReactElement {
   // Whether this page arrived after the view started, fixed at mount.
   const [appear] = useState(animateEnter && animations);
+  const [slideByStyle] = useState(cssEnter && animations && entry.transition === 'modal');
   const body = (
     <div style={{ minHeight: '100%' }}>
       <EntryContentView entry={entry} onError={onError} />
     </div>
   );
   let shown: ReactNode = body;
-  if (appear) {
+  if (slideByStyle) {
+    shown = <div style={{ minHeight: '100%', animation: CSS_SLIDE_UP }}>{body}</div>;
+  } else if (appear) {
     if (entry.transition === 'modal') {
       shown = (
         <Slide in appear direction="up" timeout={PAGE_TRANSITION_MS}>
@@ -140,9 +152,20 @@ function NavigatorViewImpl({
 }: NavigatorViewProps) {
   const narrow = useMediaQuery(`(max-width:${MOBILE_MAX_WIDTH - 0.02}px)`, { noSsr: true });
   const mobile = isMobile ?? (narrow || !isWeb());
-  // Pages present when the view first renders come without a transition.
-  const [initialKeys] = useState(() => new Set(navigator.entries.map((e) => e.key)));
+  // Pages present when the view first renders come without a transition. The first page that takes
+  // all their places (the screen a start ends on) slides up by the style sheet alone, so its first
+  // frame costs no script-run transition.
+  const [start] = useState(() => ({
+    initialKeys: new Set(navigator.entries.map((e) => e.key)),
+    takeover: undefined as string | null | undefined,
+  }));
+  const { initialKeys } = start;
   const entries = navigator.entries.slice();
+  if (start.takeover === undefined && entries.some((e) => !initialKeys.has(e.key))) {
+    const bottom = entries[0];
+    const replacedAll = entries.every((e) => !initialKeys.has(e.key));
+    start.takeover = bottom && bottom.kind === 'page' && replacedAll ? bottom.key : null;
+  }
   const visible = visibleEntries(entries);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -156,6 +179,7 @@ function NavigatorViewImpl({
             {...common}
             isMobile={mobile}
             animateEnter={!initialKeys.has(entry.key)}
+            cssEnter={entry.key === start.takeover}
           />
         );
       })}

@@ -1,6 +1,4 @@
 // The first screen of every start: the logo and a spinner while the start decision runs.
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactElement } from 'react';
 import { useNavigator, useOptionalRouteEntry } from '../../navigation';
 import { useScreenStore } from '../../widgets/use-screen-store';
@@ -19,28 +17,13 @@ export function LoadingScreen({ deps, decision: given }: LoadingScreenProps): Re
   // Runs once per loading screen, also when effects run twice.
   useScreenStore(() => given ?? new StartDecision(deps), { start: (d) => d.start(navigator, entry) });
 
+  // The page's own splash (index.html draws it until the app mounts, and styles its classes): the
+  // same logo and white 24-pixel ring with a stroke of 3 on the primary colour, so the first frame
+  // the app draws looks as the one before it and needs no styles of its own.
   return (
-    <Box
-      component="main"
-      aria-busy="true"
-      sx={{
-        minHeight: '100dvh',
-        backgroundColor: 'primary.main',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
-      <Box
-        component="img"
-        src={`${import.meta.env.BASE_URL}assets/images/logo.png`}
-        alt="Mirelda Quillon"
-        sx={{ maxWidth: '200px', width: '100%' }}
-      />
-      {/* A stroke of 3 pixels at 24 pixels: MUI counts the thickness in a 44-unit box. */}
-      <CircularProgress size={24} thickness={(3 * 44) / 24} sx={{ color: '#FFFFFF' }} aria-label="Loading" />
-    </Box>
+    <main className="quillon-splash" aria-busy="true">
+      <img src={`${import.meta.env.BASE_URL}assets/images/logo.png`} alt="Mirelda Quillon" />
+      <div className="quillon-splash-spinner" role="progressbar" aria-label="Loading" />
+    </main>
   );
 }
