@@ -70,7 +70,6 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Navigator, NavigatorContext } from '../../navigation';
 import { clock } from '../../platform/clock';
@@ -427,6 +426,8 @@ export interface SortableHeaderProps {
   store: SortControls;
 }
 
+const ARROW_SX = { fontSize: 18 } as const;
+
 /**
  * A header that sorts by its label: the arrow shows while the store sorts by it (downward: direction
  * 1, upward: -1); a tap calls `setSort` with the label (the same label flips the arrow).
@@ -457,8 +458,16 @@ export const SortableHeader = observer(function SortableHeader({
         }}
       >
         <span>{label}</span>
-        {arrow === 'down' && <ArrowDownwardIcon data-testid="sort-arrow-down" sx={{ fontSize: 18 }} />}
-        {arrow === 'up' && <ArrowUpwardIcon data-testid="sort-arrow-up" sx={{ fontSize: 18 }} />}
+        {/* One icon, turned for the upward arrow (and by 0° for the downward one, so it keeps its
+            layer): flipping the direction then only repaints it, and a long table under the header
+            is not laid out again on each tap. */}
+        {arrow !== null && (
+          <ArrowDownwardIcon
+            data-testid={`sort-arrow-${arrow}`}
+            sx={ARROW_SX}
+            style={{ transform: arrow === 'up' ? 'rotate(180deg)' : 'rotate(0deg)' }}
+          />
+        )}
       </ButtonBase>
     </TableCell>
   );
