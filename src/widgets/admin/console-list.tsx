@@ -334,7 +334,10 @@ export interface PagedListProps<T extends PagedRecord> {
   label?: string;
 }
 
-const LIST_SX = { listStyle: 'none', m: 0, p: 0 } as const;
+// The held rows are positioned (a paint layer of their own), so the spinner animating under them while
+// a page loads repaints itself alone, not every row of a long list on each frame.
+const LIST_SX = { listStyle: 'none', m: 0, p: 0, position: 'relative' } as const;
+const TABLE_SX = { width: 'auto', position: 'relative' } as const;
 
 function PagedListView<T extends PagedRecord>({
   store,
@@ -562,7 +565,7 @@ function PagedDataTableView<T extends PagedRecord>({
       data-testid="paged-table"
       sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
     >
-      <Table size="small" aria-label={label} sx={{ width: 'auto' }}>
+      <Table size="small" aria-label={label} sx={TABLE_SX}>
         <TableHead>
           <TableRow>
             {columns.map((column) =>
