@@ -51,6 +51,7 @@
 import {
   useContext,
   useEffect,
+  useMemo,
   useState,
   type KeyboardEvent,
   type ReactElement,
@@ -305,6 +306,24 @@ function useReplacedRecords<T extends PagedRecord>(store: PaginationStore<T> | n
   return replaced;
 }
 
+/**
+ * The row elements of a set of records, built once per set: the rows that page 1 has replaced are then
+ * hidden without building and comparing a thousand elements again.
+ */
+function cachedRows<T>(
+  build: (records: readonly T[]) => ReactElement[],
+): (records: readonly T[]) => ReactElement[] {
+  const built = new WeakMap<readonly T[], ReactElement[]>();
+  return (records) => {
+    let rows = built.get(records);
+    if (rows === undefined) {
+      rows = build(records);
+      built.set(records, rows);
+    }
+    return rows;
+  };
+}
+
 interface PagedListRowProps<T extends PagedRecord> {
   record: T;
   divider: boolean;
@@ -347,13 +366,23 @@ function PagedListView<T extends PagedRecord>({
 }: PagedListProps<T>): ReactElement {
   const width = useWindowWidth();
   const replaced = useReplacedRecords(store);
+  const rows = useMemo(
+    () =>
+      cachedRows((list: readonly T[]) =>
+        list.map((record, index) => (
+          <PagedListRow<T>
+            key={record.documentId}
+            record={record}
+            divider={index > 0}
+            renderItem={renderItem}
+          />
+        )),
+      ),
+    [renderItem],
+  );
   const placeholder = placeholderOf(store, emptyText);
   if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
   const side = LayoutBreakpoint.horizontalPaddingSm(width, { clamp: 0 });
-  const rows = (list: readonly T[]) =>
-    list.map((record, index) => (
-      <PagedListRow<T> key={record.documentId} record={record} divider={index > 0} renderItem={renderItem} />
-    ));
   return (
     <Box
       key={storeKey(store)}
@@ -552,12 +581,17 @@ function PagedDataTableView<T extends PagedRecord>({
 }: PagedDataTableProps<T>): ReactElement {
   const navigator = useContext(NavigatorContext);
   const replaced = useReplacedRecords(store);
+  const rows = useMemo(
+    () =>
+      cachedRows((list: readonly T[]) =>
+        list.map((record) => (
+          <PagedTableRow<T> key={record.documentId} record={record} row={row} navigator={navigator} />
+        )),
+      ),
+    [row, navigator],
+  );
   const placeholder = placeholderOf(store, emptyText);
   if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
-  const rows = (list: readonly T[]) =>
-    list.map((record) => (
-      <PagedTableRow<T> key={record.documentId} record={record} row={row} navigator={navigator} />
-    ));
   return (
     <Box
       key={storeKey(store)}
