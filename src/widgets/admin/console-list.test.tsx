@@ -271,8 +271,12 @@ describe('the sortable header', () => {
     const icon = () => header('Translator').querySelector('svg')!;
     expect(icon()).toHaveAttribute('data-testid', 'sort-arrow-down');
     expect(header('Translator')).toHaveAttribute('aria-sort', 'descending');
+    const downward = icon();
     tap('Translator');
     expect(icon()).toHaveAttribute('data-testid', 'sort-arrow-up');
+    // The same icon turned over: a flip repaints the arrow without laying out the table again.
+    expect(icon()).toBe(downward);
+    expect(icon().style.transform).toBe('rotate(180deg)');
     expect(header('Translator')).toHaveAttribute('aria-sort', 'ascending');
     expect(header('Hours per day').querySelector('svg')).toBeNull();
   });

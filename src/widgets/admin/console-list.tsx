@@ -51,6 +51,7 @@
 import {
   useContext,
   useEffect,
+  useMemo,
   useState,
   type KeyboardEvent,
   type ReactElement,
@@ -70,7 +71,6 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Navigator, NavigatorContext } from '../../navigation';
 import { clock } from '../../platform/clock';
@@ -306,6 +306,24 @@ function useReplacedRecords<T extends PagedRecord>(store: PaginationStore<T> | n
   return replaced;
 }
 
+/**
+ * The row elements of a set of records, built once per set: the rows that page 1 has replaced are then
+ * hidden without building and comparing a thousand elements again.
+ */
+function cachedRows<T>(
+  build: (records: readonly T[]) => ReactElement[],
+): (records: readonly T[]) => ReactElement[] {
+  const built = new WeakMap<readonly T[], ReactElement[]>();
+  return (records) => {
+    let rows = built.get(records);
+    if (rows === undefined) {
+      rows = build(records);
+      built.set(records, rows);
+    }
+    return rows;
+  };
+}
+
 interface PagedListRowProps<T extends PagedRecord> {
   record: T;
   divider: boolean;
@@ -335,7 +353,10 @@ export interface PagedListProps<T extends PagedRecord> {
   label?: string;
 }
 
-const LIST_SX = { listStyle: 'none', m: 0, p: 0 } as const;
+// The held rows are positioned (a paint layer of their own), so the spinner animating under them while
+// a page loads repaints itself alone, not every row of a long list on each frame.
+const LIST_SX = { listStyle: 'none', m: 0, p: 0, position: 'relative' } as const;
+const TABLE_SX = { width: 'auto', position: 'relative' } as const;
 
 function PagedListView<T extends PagedRecord>({
   store,
@@ -345,13 +366,23 @@ function PagedListView<T extends PagedRecord>({
 }: PagedListProps<T>): ReactElement {
   const width = useWindowWidth();
   const replaced = useReplacedRecords(store);
+  const rows = useMemo(
+    () =>
+      cachedRows((list: readonly T[]) =>
+        list.map((record, index) => (
+          <PagedListRow<T>
+            key={record.documentId}
+            record={record}
+            divider={index > 0}
+            renderItem={renderItem}
+          />
+        )),
+      ),
+    [renderItem],
+  );
   const placeholder = placeholderOf(store, emptyText);
   if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
   const side = LayoutBreakpoint.horizontalPaddingSm(width, { clamp: 0 });
-  const rows = (list: readonly T[]) =>
-    list.map((record, index) => (
-      <PagedListRow<T> key={record.documentId} record={record} divider={index > 0} renderItem={renderItem} />
-    ));
   return (
     <Box
       key={storeKey(store)}
@@ -427,6 +458,8 @@ export interface SortableHeaderProps {
   store: SortControls;
 }
 
+const ARROW_SX = { fontSize: 18 } as const;
+
 /**
  * A header that sorts by its label: the arrow shows while the store sorts by it (downward: direction
  * 1, upward: -1); a tap calls `setSort` with the label (the same label flips the arrow).
@@ -457,8 +490,16 @@ export const SortableHeader = observer(function SortableHeader({
         }}
       >
         <span>{label}</span>
-        {arrow === 'down' && <ArrowDownwardIcon data-testid="sort-arrow-down" sx={{ fontSize: 18 }} />}
-        {arrow === 'up' && <ArrowUpwardIcon data-testid="sort-arrow-up" sx={{ fontSize: 18 }} />}
+        {/* One icon, turned for the upward arrow (and by 0° for the downward one, so it keeps its
+            layer): flipping the direction then only repaints it, and a long table under the header
+            is not laid out again on each tap. */}
+        {arrow !== null && (
+          <ArrowDownwardIcon
+            data-testid={`sort-arrow-${arrow}`}
+            sx={ARROW_SX}
+            style={{ transform: arrow === 'up' ? 'rotate(180deg)' : 'rotate(0deg)' }}
+          />
+        )}
       </ButtonBase>
     </TableCell>
   );
@@ -540,12 +581,17 @@ function PagedDataTableView<T extends PagedRecord>({
 }: PagedDataTableProps<T>): ReactElement {
   const navigator = useContext(NavigatorContext);
   const replaced = useReplacedRecords(store);
+  const rows = useMemo(
+    () =>
+      cachedRows((list: readonly T[]) =>
+        list.map((record) => (
+          <PagedTableRow<T> key={record.documentId} record={record} row={row} navigator={navigator} />
+        )),
+      ),
+    [row, navigator],
+  );
   const placeholder = placeholderOf(store, emptyText);
   if (placeholder !== null || store === null) return placeholder ?? <CentredSpinner />;
-  const rows = (list: readonly T[]) =>
-    list.map((record) => (
-      <PagedTableRow<T> key={record.documentId} record={record} row={row} navigator={navigator} />
-    ));
   return (
     <Box
       key={storeKey(store)}
@@ -553,7 +599,7 @@ function PagedDataTableView<T extends PagedRecord>({
       data-testid="paged-table"
       sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
     >
-      <Table size="small" aria-label={label} sx={{ width: 'auto' }}>
+      <Table size="small" aria-label={label} sx={TABLE_SX}>
         <TableHead>
           <TableRow>
             {columns.map((column) =>

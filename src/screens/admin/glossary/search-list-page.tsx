@@ -11,13 +11,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import ClearIcon from '@mui/icons-material/Clear';
 import type { Navigator, RouteEntry } from '../../../navigation';
 import type { SearchListStore } from '../../../stores/admin/search-list-store';
 import type { PagedRecord } from '../../../stores/pagination-store/pagination-store';
 import { ConsoleListScaffold, PagedList } from '../../../widgets/admin/console-list';
 import { InputSelect } from '../../../widgets/admin/input-select';
+import { focusRing } from '../../../theme';
 import { MaterialColors } from '../../../widgets/palette';
 import { InputText } from '../../../widgets/input-text';
 import { TextEditingController } from '../../../utils/text-editing-controller';
@@ -75,14 +76,47 @@ export const SearchListPage = observer(SearchListPageView) as <T extends PagedRe
   props: SearchListPageProps<T>,
 ) => ReactElement;
 
+/**
+ * The look of a small icon button (the app's buttons have no ripple), drawn by a plain button: a long
+ * list holds one per row, and the library's button keeps a score of handlers and hooks per instance.
+ */
+const RemoveButtonRoot = styled('button')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  flex: '0 0 auto',
+  margin: 0,
+  border: 0,
+  borderRadius: '50%',
+  padding: 5,
+  outline: 0,
+  backgroundColor: 'transparent',
+  color: theme.palette.action.active,
+  fontSize: theme.typography.pxToRem(18),
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  WebkitTapHighlightColor: 'transparent',
+  transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+  '&:hover': {
+    backgroundColor: theme.alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+    '@media (hover: none)': { backgroundColor: 'transparent' },
+  },
+  '&:focus-visible': focusRing,
+}));
+
 /** The red clear icon of a row or a translation; `label` is its accessible name. */
 export function RemoveButton({ label, onPressed }: { label: string; onPressed: () => void }): ReactElement {
   return (
-    <IconButton aria-label={label} onClick={onPressed} size="small">
-      <ClearIcon sx={{ color: MaterialColors.red }} />
-    </IconButton>
+    <RemoveButtonRoot type="button" aria-label={label} onClick={onPressed}>
+      <ClearIcon sx={CLEAR_ICON_SX} />
+    </RemoveButtonRoot>
   );
 }
+
+const CLEAR_ICON_SX = { color: MaterialColors.red } as const;
 
 export interface ConfirmDeleteDialogProps {
   navigator: Navigator;
