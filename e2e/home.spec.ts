@@ -163,6 +163,7 @@ test.describe('available orders', () => {
     await page.setViewportSize({ width: 400, height: 900 });
     await openHome(page);
     await expect(cards(page)).toHaveCount(8);
+    await backend.socketConnected(request, 'usr-translator');
     // A new order is announced to the translator over the socket ("orderUpdated").
     const { orderIds } = await backend.seed(request, {
       orders: [

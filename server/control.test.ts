@@ -230,4 +230,20 @@ describe('with the test flag', () => {
       socket.disconnect();
     }
   });
+
+  it('lists the users with a live connection, and no more once it closes', async () => {
+    const sockets = async () => ((await (await fetch(`${server.url}__control/sockets`)).json()) as unknown);
+    expect(await sockets()).toEqual({ userIds: [] });
+    const login = await server.signIn('translator');
+    const socket = connect(server.url, {
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+      auth: { token: login.token, userId: login.userId },
+    });
+    await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
+    expect(await sockets()).toEqual({ userIds: [login.userId] });
+    socket.disconnect();
+    await expect.poll(sockets).toEqual({ userIds: [] });
+  });
 });

@@ -209,6 +209,11 @@ export class TestControl {
       this.ignoringPage = new Params(req.body, 'body').bool('on');
       res.json({ ok: true });
     });
+    // Which users have a live connection: a test that announces something over the socket waits
+    // for the app's connection first, as a message sent before it connects reaches nobody.
+    router.get('/sockets', (_req, res) => {
+      res.json({ userIds: this.services.notifier.connectedUsers() });
+    });
     router.post('/emit', (req, res) => {
       const params = new Params(req.body, 'body');
       const type = params.filledText('type');

@@ -12,6 +12,8 @@ export interface Notifier {
   dropToken(token: string): void;
   /** Closes every connection (after a reset, when no token is valid any more). */
   dropAll(): void;
+  /** The users with at least one open connection. */
+  connectedUsers(): string[];
 }
 
 export interface Services {

@@ -68,6 +68,9 @@ export function attachSocketServer(httpServer: HttpServer, store: Store): { io: 
     dropAll() {
       io.disconnectSockets(true);
     },
+    connectedUsers() {
+      return [...new Set([...io.sockets.sockets.values()].map((socket) => socket.data.userId))];
+    },
   };
   return { io, notifier };
 }

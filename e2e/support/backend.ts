@@ -50,6 +50,11 @@ export const backend = {
     control(request, 'POST', 'delay-next', delay),
   emit: (request: APIRequestContext, message: { userId?: string; type: string; data: unknown }) =>
     control(request, 'POST', 'emit', message),
+  /** Waits until the user has a live socket connection, so what is sent next reaches the app. */
+  socketConnected: (request: APIRequestContext, userId: string) =>
+    expect
+      .poll(async () => ((await control(request, 'GET', 'sockets')) as { userIds: string[] }).userIds)
+      .toContain(userId),
   /** Adds `count` translators, MT glossary terms and cancelled orders (the console's lists at real size). */
   seedLongLists: (request: APIRequestContext, count: number) =>
     control(request, 'POST', 'seed-long-lists', { count }),
