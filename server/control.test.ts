@@ -213,16 +213,22 @@ describe('with the test flag', () => {
     expect(after.body).toEqual([]);
   });
 
-  it('emits a socket message to one user', async () => {
-    const login = await server.signIn('translator');
+  /** A socket of the signed-in user, once the backend has accepted it. */
+  async function connected(login: { token: string; userId: string }) {
     const socket = connect(server.url, {
       transports: ['websocket'],
       reconnection: false,
       forceNew: true,
       auth: { token: login.token, userId: login.userId },
     });
+    await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
+    return socket;
+  }
+
+  it('emits a socket message to one user', async () => {
+    const login = await server.signIn('translator');
+    const socket = await connected(login);
     try {
-      await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
       const message = new Promise((resolve) => socket.once('message', resolve));
       await post(server, 'emit', { userId: login.userId, type: 'refreshHome', data: {} });
       expect(await message).toEqual({ type: 'refreshHome', data: {} });
@@ -235,13 +241,7 @@ describe('with the test flag', () => {
     const sockets = async () => ((await (await fetch(`${server.url}__control/sockets`)).json()) as unknown);
     expect(await sockets()).toEqual({ userIds: [] });
     const login = await server.signIn('translator');
-    const socket = connect(server.url, {
-      transports: ['websocket'],
-      reconnection: false,
-      forceNew: true,
-      auth: { token: login.token, userId: login.userId },
-    });
-    await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
+    const socket = await connected(login);
     expect(await sockets()).toEqual({ userIds: [login.userId] });
     socket.disconnect();
     await expect.poll(sockets).toEqual({ userIds: [] });
