@@ -1,7 +1,7 @@
 // The process-wide wiring, in one place: the accessors through which the models read the signed-in
 // user and the languages and the HTTP layer and the socket read the login, what follows when the
-// server refuses the login of the running session, and the address of the projects spreadsheet. Installed first by `Application.init`; the test kits that need it install it
-// the same way.
+// server refuses the login of the running session, and the address of the projects spreadsheet.
+// Installed first by `Application.init`; the test kits that need it install it the same way.
 import { setCurrentUserAccessor } from './models/current-user';
 import { setLanguagesAccessor } from './models/language';
 import { setProjectsSpreadsheetUrl } from './config/projects-spreadsheet';

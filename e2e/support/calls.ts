@@ -5,7 +5,7 @@ import { backend, type RecordedRequest } from './backend';
 
 /** The recorded calls of one API path ("orders/take_order"), oldest first. */
 export async function recorded(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  return (await backend.requests(request)).filter((r) => r.path.endsWith(`/${path}`));
+  return backend.requestsTo(request, `/${path}`);
 }
 
 export const count = async (request: APIRequestContext, path: string): Promise<number> =>

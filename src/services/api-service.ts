@@ -273,8 +273,7 @@ export class ApiService {
     if (prepared === null) return this.answer(Promise.resolve(null));
 
     // A GET that is already on its way with the same URL and login shares that request's answer.
-    const key = prepared.method === 'GET' ? `${prepared.url}
-${JSON.stringify(headers)}` : null;
+    const key = prepared.method === 'GET' ? `${prepared.url}\n${JSON.stringify(headers)}` : null;
     let answered = key === null ? undefined : this.pendingReads.get(key);
     if (answered === undefined) {
       answered = this.answer(

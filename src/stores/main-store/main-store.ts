@@ -8,6 +8,7 @@ import type { SocketMessage } from '../../models/socket-message';
 import { Log } from '../../services/log';
 import { SocketService } from '../../services/socket-service';
 import type { BroadcastStream } from '../../utils/broadcast-stream';
+import { failureText } from '../../utils/failure-text';
 import { deviceUtcOffsetHours } from '../../utils/time-zone';
 
 /** What the store needs of the login state that owns it. */
@@ -81,12 +82,7 @@ export class MainStore {
         if (moved !== user) this.owner.user = moved;
       },
       (error: unknown) =>
-        Log.error(
-          `The device's UTC offset could not be saved: ${error instanceof Error ? error.message : String(error)}`,
-          {
-            error,
-          },
-        ),
+        Log.error(`The device's UTC offset could not be saved: ${failureText(error)}`, { error }),
     );
   }
 
