@@ -72,3 +72,42 @@ for (const { name, path, api, rows } of [
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 }
+
+// The error bar stays until tapped: "Try again" must not lie under it, whether the first page failed
+// (the middle of an empty list) or a later one (the foot of a list scrolled to its end).
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  test(`a failed first page offers "Try again" clear of the error bar at ${viewport.width}×${viewport.height}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signInViaApi(page, 'admin');
+    await backend.failNext(request, { path: 'admin/users', status: 500, body: 'The list is resting' });
+    await page.goto('/admin/usersOverview');
+    await expect(page.getByText('The list is resting')).toBeVisible();
+    // A plain click: it waits in vain while another element (the bar) would take it.
+    await page.getByRole('button', { name: 'Try again' }).click({ timeout: 3000 });
+    await expect(tableRows(page).first()).toBeVisible();
+  });
+}
+
+test('a failed later page at the foot of a phone-width list: "Try again" is clear of the error bar', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await backend.seedLongLists(request, 100);
+  await signInViaApi(page, 'admin');
+  await page.goto('/admin/orders');
+  await expect(listRows(page)).toHaveCount(20);
+  await backend.failNext(request, { path: 'admin/orders', status: 500, body: 'The list is resting' });
+  await page.getByTestId('paged-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const failed = page.getByTestId('page-failed').filter({ visible: true });
+  await expect(failed).toBeVisible();
+  await page.getByTestId('paged-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await failed.getByRole('button', { name: 'Try again' }).click({ timeout: 3000 });
+  await expect(listRows(page)).toHaveCount(40);
+});

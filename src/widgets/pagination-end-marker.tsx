@@ -30,13 +30,23 @@ export interface PagedListEnd {
   retry(): Promise<void>;
 }
 
-/** A failed page: the text and "Try again". */
+/**
+ * A failed page: the text and "Try again", with room below for the error bar that told of the
+ * failure, so that bar never covers the button at the end of a list.
+ */
 export function PageFailedRow({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
     <Box
       role="status"
       data-testid="page-failed"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '16px' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+        pt: '16px',
+        pb: '88px',
+      }}
     >
       <Typography sx={{ fontSize: '16px', textAlign: 'center' }}>{LOAD_FAILED_TEXT}</Typography>
       <RoundedButton label={TRY_AGAIN_TEXT} size="normal" type="bordered" onPressed={onRetry} />

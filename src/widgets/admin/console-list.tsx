@@ -247,12 +247,23 @@ function CentredSpinner(): ReactElement {
   );
 }
 
-function EmptyText({ text }: { text: string }): ReactElement {
+/** The empty text in the middle of the list's room, with what follows it (a failed page) right below. */
+function EmptyText({ text, children }: { text: string; children?: ReactNode }): ReactElement {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '16px' }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '16px',
+      }}
+    >
       <Typography data-testid="empty-text" sx={{ fontSize: '16px', textAlign: 'center' }}>
         {text}
       </Typography>
+      {children}
     </Box>
   );
 }
@@ -269,10 +280,9 @@ function placeholderOf<T extends PagedRecord>(
   if (store.documents.size > 0) return null;
   if (store.failedPage === null) return <EmptyText text={emptyText} />;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <EmptyText text={emptyText} />
+    <EmptyText text={emptyText}>
       <PageFailedRow onRetry={() => void store.retry()} />
-    </Box>
+    </EmptyText>
   );
 }
 
