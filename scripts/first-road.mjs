@@ -116,15 +116,35 @@ async function newPage(context, profile) {
   return page;
 }
 
+// The page tells the benchmark of what it waits for by a console line. Playwright's own waiting
+// (`waitForFunction`) would put its injected script and a polling loop on the page's main thread in
+// the middle of the start, which a real start does not have.
+const SHOWN = 'first-road: shown';
+
 // Notes the time the first element matching the selector appears.
 const MARK = (selector) => `
   (() => {
-    const mark = () => {
-      if (window.__shownAt === undefined && document.querySelector(${JSON.stringify(selector)}))
-        window.__shownAt = performance.now();
-    };
-    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+    const observer = new MutationObserver(() => {
+      if (window.__shownAt !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
+      window.__shownAt = performance.now();
+      observer.disconnect();
+      console.log(${JSON.stringify(SHOWN)});
+    });
+    observer.observe(document, { childList: true, subtree: true });
   })();`;
+
+// Tells of the first contentful paint.
+const FIRST_PAINT = `
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) console.log(${JSON.stringify(SHOWN)});
+  }).observe({ type: 'paint', buffered: true });`;
+
+/** Opens the page and waits for its console line. */
+async function openAndWait(page, url) {
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 30_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
+}
 
 /** Opens the app once; gives the time to the shown mark and the scripts requested before it. */
 async function openApp(browser, { signedIn, selector, profile = PROFILES[0] }) {
@@ -133,8 +153,7 @@ async function openApp(browser, { signedIn, selector, profile = PROFILES[0] }) {
     await storeLogin(context, BASE, { email: 'translator@mirelda.test', password: 'translate123' });
   await context.addInitScript(MARK(selector));
   const page = await newPage(context, profile);
-  await page.goto(`${BASE}/`);
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
+  await openAndWait(page, `${BASE}/`);
   const { shownAt, scripts, waterfall } = await page.evaluate(() => {
     const before = performance.getEntriesByType('resource').filter((e) => e.startTime < window.__shownAt);
     return {
@@ -155,9 +174,9 @@ async function openApp(browser, { signedIn, selector, profile = PROFILES[0] }) {
 
 async function openBlank(browser, blankServer, profile = PROFILES[0]) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(FIRST_PAINT);
   const page = await newPage(context, profile);
-  await page.goto(`http://127.0.0.1:${blankServer.address().port}/`);
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  await openAndWait(page, `http://127.0.0.1:${blankServer.address().port}/`);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   await context.close();
   return fcp;
