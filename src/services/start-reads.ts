@@ -2,12 +2,15 @@
 // with a stored login, the signed-in user. They change nothing, so they need not wait on each
 // other; what the start does with each answer keeps its own order, because each step takes its
 // answer here, once, when its turn comes (and asks anew when there is none to take). An answer no
-// step takes (the user's, when the ping fails) is dropped.
+// step takes (the user's, when the ping fails) is dropped. Once the user is in and the start will
+// open the home list, the list's read is sent ahead too, for the home's first load to take.
 import { MiscApiClient } from '../api/misc-api';
 import { currentConfig } from '../config/current-config';
 import { UsersApiClient } from '../api/users-api';
 import type { Language } from '../models/language';
+import type { Order } from '../models/order';
 import type { User } from '../models/user';
+import { clock } from '../platform/clock';
 import { connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { pageFetches } from '../platform/page-fetches';
 import { ServerProbe, serverProbe } from '../platform/server-probe';
@@ -52,6 +55,12 @@ function held<T>(promise: Promise<T>): Promise<T> {
 
 const present = (login: LoginCredentials): boolean => !!login.token && !!login.userId;
 
+const sameLogin = (a: LoginCredentials, b: LoginCredentials): boolean =>
+  a.token === b.token && a.userId === b.userId;
+
+/** How long the home list read ahead stays good for the home's first load; later it asks anew. */
+export const HOME_LIST_AHEAD_MS = 10_000;
+
 export class StartReads {
   private languages: Promise<Language[]> | null = null;
   private ping: Promise<boolean> | null = null;
@@ -59,6 +68,7 @@ export class StartReads {
   /** Settles once the ping and the user request have been sent, or it is known they will not be. */
   private sent: Promise<void> = Promise.resolve();
   private begun = false;
+  private homeList: { login: LoginCredentials; answer: Promise<Order[]>; sentAt: number } | null = null;
 
   constructor(private readonly deps: StartReadsDeps = defaultStartReadsDeps()) {}
 
@@ -81,6 +91,25 @@ export class StartReads {
     const taken = this.languages;
     this.languages = null;
     return taken;
+  }
+
+  /**
+   * Sends the home list's read now, for the given login, for the home's first load to take (see
+   * `takeHomeList`); a read held from before is replaced.
+   */
+  readHomeListAhead(login: LoginCredentials, read: () => Promise<Order[]>): void {
+    this.homeList = { login: { ...login }, answer: held(read()), sentAt: clock().now() };
+  }
+
+  /**
+   * The home list read ahead, once, when it was read with this login a short time ago; null
+   * otherwise (the caller asks anew). What is held is dropped either way.
+   */
+  takeHomeList(login: LoginCredentials): Promise<Order[]> | null {
+    const ahead = this.homeList;
+    this.homeList = null;
+    if (!ahead || !sameLogin(ahead.login, login)) return null;
+    return clock().now() - ahead.sentAt <= HOME_LIST_AHEAD_MS ? ahead.answer : null;
   }
 
   /**
@@ -109,9 +138,7 @@ export class StartReads {
         await taken;
         const asked = user;
         user = null;
-        const same =
-          asked !== null && asked.login.token === login.token && asked.login.userId === login.userId;
-        return same ? asked.answer : fresh();
+        return asked !== null && sameLogin(asked.login, login) ? asked.answer : fresh();
       },
     };
   }

@@ -34,6 +34,11 @@ export interface StartDecisionDeps {
   /** The signed-in user, for the login just restored. */
   getUser: () => Promise<User | null>;
   unidentify: () => void;
+  /**
+   * Sends the home list's read for the login just restored, for the home's first load to take;
+   * called once the start knows it opens the home list.
+   */
+  readHomeListAhead: () => void;
   /** Starts fetching the code of the screen the start will most likely end on. */
   preloadFirstScreen: (signedIn: boolean) => void;
   /** The route the web page was opened with ("/" when none or once used). */
@@ -49,6 +54,13 @@ export function defaultStartDecisionDeps(): StartDecisionDeps {
     pingServer: () => early.ping(() => Utils.pingServer()),
     getUser: () => early.user(AuthService(), () => UsersApi.getUser()),
     unidentify: () => Analytics.unidentify(),
+    readHomeListAhead: () => {
+      const { token, userId } = AuthService();
+      // The list's client comes with the home's code, which is on its way already.
+      startReads().readHomeListAhead({ token, userId }, () =>
+        import('../../api/orders-api').then(({ OrdersApi }) => OrdersApi.getAvailableOrders()),
+      );
+    },
     preloadFirstScreen,
     initialRoute: {
       get: () => Application.pendingInitialRoute,
@@ -88,6 +100,13 @@ function pathOf(route: string): string {
 /** The signed-in home routes: the tab bar itself, with no page beneath it. */
 function isHomeRoute(route: string): boolean {
   return /^\/home(\/[^/]*)?\/?$/.test(pathOf(route));
+}
+
+/** The home tab bar opened on the home list's own tab (not the stats or the account tab). */
+function opensHomeList(route: string): boolean {
+  if (!isHomeRoute(route)) return false;
+  const tab = /^\/home\/([^/]*)/.exec(pathOf(route))?.[1] ?? '';
+  return tab !== 'stats' && tab !== 'account';
 }
 
 /**
@@ -165,6 +184,8 @@ export class StartDecision {
         const user = await userRead;
         auth.user = user;
         if (user) {
+          // The home list will open: its read need not wait for the home's code and first render.
+          if (!entry?.settled && user.canAccessApp && opensHomeList(target)) deps.readHomeListAhead();
           // The main store keeps this answer; a due offset update follows without holding the home.
           await auth.login({ user });
           leaveFor(target, routesBeneath(target, user));

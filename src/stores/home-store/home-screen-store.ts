@@ -7,8 +7,10 @@ import { OrderPriority } from '../../models/enums';
 import { Order } from '../../models/order';
 import type { SocketMessage } from '../../models/socket-message';
 import { Alert } from '../../services/alert';
+import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
 import { SocketService } from '../../services/socket-service';
+import { startReads } from '../../services/start-reads';
 import type { BroadcastStream } from '../../utils/broadcast-stream';
 import { LatestRequest } from '../../utils/latest-request';
 import { failureText } from '../../utils/failure-text';
@@ -34,7 +36,10 @@ export function compareHomeOrders(a: Order, b: Order): number {
 const LISTED_STATUSES: ReadonlySet<string> = new Set(['in_progress', 'pending']);
 
 export interface HomeScreenStoreDeps {
-  /** The available orders (default `OrdersApi.getAvailableOrders`). */
+  /**
+   * The available orders (default `OrdersApi.getAvailableOrders`; the first load takes the list the
+   * start read ahead for this login, when there is one).
+   */
   fetchOrders?: () => Promise<Order[]>;
   /** The live messages (default the socket service's stream). */
   stream?: () => BroadcastStream<SocketMessage>;
@@ -56,7 +61,14 @@ export class HomeScreenStore {
   private started = false;
 
   constructor(deps: HomeScreenStoreDeps = {}) {
-    this.fetchOrders = deps.fetchOrders ?? (() => OrdersApi.getAvailableOrders());
+    let first = true;
+    this.fetchOrders =
+      deps.fetchOrders ??
+      (() => {
+        const ahead = first ? startReads().takeHomeList(AuthService()) : null;
+        first = false;
+        return ahead ?? OrdersApi.getAvailableOrders();
+      });
     this.stream = deps.stream ?? (() => SocketService._singleton.messageController);
     makeObservable<HomeScreenStore, 'startRefresh' | 'applyOrders' | 'refreshFailed' | 'applyOrderUpdate'>(
       this,
@@ -78,9 +90,10 @@ export class HomeScreenStore {
   }
 
   /**
-   * Re-fetches the list. Only the answer of the latest refresh is applied: an earlier one that
-   * arrives later is dropped. A failure of the latest refresh ends the spinner and shows the
-   * server's text; the list keeps what it held.
+   * Re-fetches the list. An answer is applied unless a newer refresh's answer has been already: an
+   * earlier one that arrives first is shown until the newer one lands, one that arrives later is
+   * dropped. A failure of the latest refresh ends the spinner and shows the server's text; the list
+   * keeps what it held.
    */
   async refresh(): Promise<void> {
     const ticket = this.requests.next();
@@ -92,7 +105,7 @@ export class HomeScreenStore {
       if (ticket.isCurrent) this.refreshFailed(error);
       return;
     }
-    if (ticket.isCurrent) this.applyOrders(fetched);
+    if (this.requests.accept(ticket)) this.applyOrders(fetched);
   }
 
   /**
