@@ -192,13 +192,16 @@ describe('the loading screen', () => {
       const ping = later();
       kit.pingReply = ping.reply;
       kit.userReply = () => jsonReply(200, userJson);
+      const ahead = vi.spyOn(startReads(), 'readHomeListAhead');
       kit.render();
       await waitFor(() => expect(sent({ sorted: true })).toEqual(['ping', 'users/user']));
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(kit.auth.user).toBeNull();
       expect(kit.patterns).toEqual(['/']);
+      expect(ahead).not.toHaveBeenCalled();
       ping.send(jsonReply(200, 'ok'));
       await waitFor(() => expect(kit.patterns).toEqual(['/home']));
+      expect(ahead).toHaveBeenCalledOnce();
       expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
       expect(userRequests()).toBe(1);
     });
@@ -230,6 +233,45 @@ describe('the loading screen', () => {
       kit.render();
       await waitFor(() => expect(kit.patterns).toEqual(['/login']));
       expect(sent().filter((r) => r !== 'auth/logout')).toEqual(['ping']);
+    });
+  });
+
+  describe("reads the home list ahead once it knows the start opens it", () => {
+    const good = () => jsonReply(200, userJson);
+    it.each([
+      ['nothing remembered', '/', good, 'ok', ['/home'], true],
+      ['the home tab remembered', '/home/home', good, 'ok', ['/home/:tabName'], true],
+      ['a trial user', '/home/', () => jsonReply(200, { ...userJson, roles: ['trial'] }), 'ok', ['/home/:tabName'], true],
+      ['the stats tab remembered', '/home/stats', good, 'ok', ['/home/:tabName'], false],
+      ['another page remembered', '/faq', good, 'ok', ['/home', '/faq'], false],
+      ['a user not yet approved', '/', () => jsonReply(200, { ...userJson, roles: [] }), 'ok', ['/home'], false],
+      ['no user', '/', () => jsonReply(200, null), 'ok', ['/login'], false],
+      ['a refused login', '/', () => jsonReply(401, 'Not valid'), 'ok', ['/login'], false],
+      ['a 5xx on the user', '/', () => jsonReply(503, 'Unavailable'), 'ok', ['/', '/serverDown'], false],
+      ['the ping failing', '/', good, 'down', ['/', '/serverDown'], false],
+    ])('%s: ends on %j, the list read ahead: %s', async (_n, remembered, user, ping, patterns, read) => {
+      start({ stored: STORED_LOGIN });
+      Application.pendingInitialRoute = remembered;
+      kit.userReply = user;
+      if (ping === 'down') kit.pingReply = () => htmlReply(502, '<html>bad gateway</html>');
+      const ahead = vi.spyOn(startReads(), 'readHomeListAhead');
+      kit.render();
+      await waitFor(() => expect(kit.patterns).toEqual(patterns));
+      expect(ahead).toHaveBeenCalledTimes(read ? 1 : 0);
+      if (read) expect(ahead.mock.calls[0]?.[0]).toEqual({ token: 'tok-1', userId: 'u1' });
+    });
+
+    it('the home takes the list read ahead instead of asking again', async () => {
+      start({ stored: STORED_LOGIN });
+      kit.userReply = () => jsonReply(200, userJson);
+      const ahead = vi.spyOn(startReads(), 'readHomeListAhead');
+      const take = vi.spyOn(startReads(), 'takeHomeList');
+      kit.render();
+      expect(await screen.findByTestId('home-body')).toBeVisible();
+      await waitFor(() => expect(take).toHaveBeenCalled());
+      expect(take.mock.results[0]?.value).not.toBeNull();
+      expect(ahead.mock.invocationCallOrder[0]).toBeLessThan(take.mock.invocationCallOrder[0] ?? 0);
+      expect(sent().filter((r) => r === 'orders/available_orders')).toHaveLength(1);
     });
   });
 

@@ -2,8 +2,19 @@ import { DateTime } from '../../models/date-time';
 import type { OrderPriority, OrderStatus } from '../../models/enums';
 import { Order } from '../../models/order';
 import { SocketMessage } from '../../models/socket-message';
+import { OrdersApi } from '../../api/orders-api';
+import { MemoryKeyValueStore } from '../../platform/preferences';
 import { ApiError } from '../../services/api-service';
 import { Alert } from '../../services/alert';
+import { AuthServiceState, resetAuthServiceForTests } from '../../services/auth-service';
+import { SecureStorage } from '../../services/secure-storage';
+import {
+  HOME_LIST_AHEAD_MS,
+  resetStartReadsForTests,
+  startReads,
+  StartReads,
+  type StartReadsDeps,
+} from '../../services/start-reads';
 import { testEnvironment } from '../../test-support/test-environment';
 import { BroadcastStream } from '../../utils/broadcast-stream';
 import { ManualClock } from '../../utils/manual-clock';
@@ -122,6 +133,31 @@ describe('refresh', () => {
     expect(ids(store.orders)).toEqual(['new']);
   });
 
+  it('an older answer that arrives first is shown until the newer one lands', async () => {
+    const { calls, fetchOrders } = manualFetch();
+    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
+    const older = store.refresh();
+    const newer = store.refresh();
+    calls[0]?.resolve([order('old', 'HIGH', 100)]);
+    await older;
+    expect(ids(store.orders)).toEqual(['old']);
+    expect(store.loading).toBe(false);
+    calls[1]?.resolve([order('new', 'LOW', 100)]);
+    await newer;
+    expect(ids(store.orders)).toEqual(['new']);
+  });
+
+  it('drops every answer still on its way once disposed', async () => {
+    const { calls, fetchOrders } = manualFetch();
+    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
+    const first = store.refresh();
+    store.dispose();
+    calls[0]?.resolve([order('late', 'LOW', 100)]);
+    await first;
+    expect(store.orders.size).toBe(0);
+    expect(store.loading).toBe(true);
+  });
+
   it('a failure ends the spinner, shows the server text and keeps the list', async () => {
     const alert = vi.spyOn(Alert, 'error').mockImplementation(() => undefined);
     const { calls, fetchOrders } = manualFetch();
@@ -172,6 +208,82 @@ describe('refresh', () => {
     expect(store.loading).toBe(false);
     store.dispose();
     expect(stream.hasListener).toBe(false);
+  });
+});
+
+describe('the list the start read ahead', () => {
+  const LOGIN = { token: 'tok-1', userId: 'u1' };
+
+  /** The login state of the moment. */
+  function signedIn(login: { token: string | null; userId: string | null }): void {
+    const auth = new AuthServiceState();
+    auth.token = login.token;
+    auth.userId = login.userId;
+    resetAuthServiceForTests(auth);
+  }
+
+  beforeEach(() => {
+    SecureStorage._reset(new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
+    signedIn(LOGIN);
+    const unused = () => Promise.reject(new Error('not asked in these tests'));
+    const deps: StartReadsDeps = {
+      connectivity: unused,
+      storedLogin: unused,
+      getLanguages: unused,
+      pingServer: unused,
+      getUser: unused,
+    };
+    resetStartReadsForTests(new StartReads(deps));
+  });
+
+  afterEach(() => {
+    resetStartReadsForTests();
+    resetAuthServiceForTests();
+    SecureStorage._reset();
+  });
+
+  /** The server's own answers, held until the test lets each go. */
+  function server() {
+    const { calls, fetchOrders } = manualFetch();
+    vi.spyOn(OrdersApi, 'getAvailableOrders').mockImplementation(fetchOrders);
+    return calls;
+  }
+
+  it('is taken by the first load, shown before the next refresh answers, and asked anew after', async () => {
+    const calls = server();
+    startReads().readHomeListAhead(LOGIN, async () => [order('ahead', 'LOW', 100)]);
+    const store = new HomeScreenStore({ stream: () => new BroadcastStream() });
+    // The root screen's refresh follows the first load at once.
+    const first = store.refresh();
+    const second = store.refresh();
+    await first;
+    expect(ids(store.orders)).toEqual(['ahead']);
+    expect(calls).toHaveLength(1);
+    calls[0]?.resolve([order('fresh', 'LOW', 100)]);
+    await second;
+    expect(ids(store.orders)).toEqual(['fresh']);
+    // Taken once: neither this store nor another one gets it again.
+    void store.refresh();
+    void new HomeScreenStore({ stream: () => new BroadcastStream() }).refresh();
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each([
+    ['read with another token', { token: 'tok-2', userId: 'u1' }, LOGIN, 0],
+    ['read for another user', { token: 'tok-1', userId: 'u2' }, LOGIN, 0],
+    ['read with this login, but too long ago', LOGIN, LOGIN, HOME_LIST_AHEAD_MS + 1],
+    ['read with a login that has signed out since', LOGIN, { token: null, userId: null }, 0],
+  ])('is not used when %s: the first load asks the server', async (_n, read, current, age) => {
+    const calls = server();
+    startReads().readHomeListAhead(read, async () => [order('ahead', 'LOW', 100)]);
+    env.clock.advance(age);
+    signedIn(current);
+    const store = new HomeScreenStore({ stream: () => new BroadcastStream() });
+    const first = store.refresh();
+    expect(calls).toHaveLength(1);
+    calls[0]?.resolve([order('fresh', 'LOW', 100)]);
+    await first;
+    expect(ids(store.orders)).toEqual(['fresh']);
   });
 });
 
