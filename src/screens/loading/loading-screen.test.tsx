@@ -236,20 +236,34 @@ describe('the loading screen', () => {
     });
   });
 
-  describe("reads the home list ahead once it knows the start opens it", () => {
+  describe('reads the home list ahead once it knows the start opens it', () => {
     const good = () => jsonReply(200, userJson);
     it.each([
-      ['nothing remembered', '/', good, 'ok', ['/home'], true],
-      ['the home tab remembered', '/home/home', good, 'ok', ['/home/:tabName'], true],
-      ['a trial user', '/home/', () => jsonReply(200, { ...userJson, roles: ['trial'] }), 'ok', ['/home/:tabName'], true],
-      ['the stats tab remembered', '/home/stats', good, 'ok', ['/home/:tabName'], false],
-      ['another page remembered', '/faq', good, 'ok', ['/home', '/faq'], false],
-      ['a user not yet approved', '/', () => jsonReply(200, { ...userJson, roles: [] }), 'ok', ['/home'], false],
-      ['no user', '/', () => jsonReply(200, null), 'ok', ['/login'], false],
-      ['a refused login', '/', () => jsonReply(401, 'Not valid'), 'ok', ['/login'], false],
-      ['a 5xx on the user', '/', () => jsonReply(503, 'Unavailable'), 'ok', ['/', '/serverDown'], false],
-      ['the ping failing', '/', good, 'down', ['/', '/serverDown'], false],
-    ])('%s: ends on %j, the list read ahead: %s', async (_n, remembered, user, ping, patterns, read) => {
+      ['nothing remembered', true, '/', good, 'ok', ['/home']],
+      ['the home tab remembered', true, '/home/home', good, 'ok', ['/home/:tabName']],
+      [
+        'a trial user',
+        true,
+        '/home/',
+        () => jsonReply(200, { ...userJson, roles: ['trial'] }),
+        'ok',
+        ['/home/:tabName'],
+      ],
+      ['the stats tab remembered', false, '/home/stats', good, 'ok', ['/home/:tabName']],
+      ['another page remembered', false, '/faq', good, 'ok', ['/home', '/faq']],
+      [
+        'a user not yet approved',
+        false,
+        '/',
+        () => jsonReply(200, { ...userJson, roles: [] }),
+        'ok',
+        ['/home'],
+      ],
+      ['no user', false, '/', () => jsonReply(200, null), 'ok', ['/login']],
+      ['a refused login', false, '/', () => jsonReply(401, 'Not valid'), 'ok', ['/login']],
+      ['a 5xx on the user', false, '/', () => jsonReply(503, 'Unavailable'), 'ok', ['/', '/serverDown']],
+      ['the ping failing', false, '/', good, 'down', ['/', '/serverDown']],
+    ])('%s: the list read ahead, %s', async (_n, read, remembered, user, ping, patterns) => {
       start({ stored: STORED_LOGIN });
       Application.pendingInitialRoute = remembered;
       kit.userReply = user;
