@@ -275,6 +275,20 @@ describe('the loading screen', () => {
       if (read) expect(ahead.mock.calls[0]?.[0]).toEqual({ token: 'tok-1', userId: 'u1' });
     });
 
+    it('waits for the user answer, not only the ping', async () => {
+      start({ stored: STORED_LOGIN });
+      const user = later();
+      kit.userReply = user.reply;
+      const ahead = vi.spyOn(startReads(), 'readHomeListAhead');
+      kit.render();
+      await waitFor(() => expect(sent({ sorted: true })).toEqual(['ping', 'users/user']));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(ahead).not.toHaveBeenCalled();
+      user.send(jsonReply(200, userJson));
+      await waitFor(() => expect(kit.patterns).toEqual(['/home']));
+      expect(ahead).toHaveBeenCalledOnce();
+    });
+
     it('the home takes the list read ahead instead of asking again', async () => {
       start({ stored: STORED_LOGIN });
       kit.userReply = () => jsonReply(200, userJson);
