@@ -121,30 +121,20 @@ describe('refresh', () => {
     expect(store.loading).toBe(false);
   });
 
-  it('applies only the answer of the latest refresh', async () => {
+  it.each([
+    ['the newer first: the older is dropped when it lands', [1, 0], ['new'], ['new']],
+    ['the older first: it is shown until the newer lands', [0, 1], ['old-1', 'old-2'], ['new']],
+  ] as const)('two refreshes, %s', async (_n, arrival, afterFirst, final) => {
+    const answers = [[order('old-1', 'HIGH', 100), order('old-2', 'HIGH', 200)], [order('new', 'LOW', 100)]];
     const { calls, fetchOrders } = manualFetch();
     const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
-    const older = store.refresh();
-    const newer = store.refresh();
-    calls[1]?.resolve([order('new', 'LOW', 100)]);
-    await newer;
-    calls[0]?.resolve([order('old-1', 'HIGH', 100), order('old-2', 'HIGH', 200)]);
-    await older;
-    expect(ids(store.orders)).toEqual(['new']);
-  });
-
-  it('an older answer that arrives first is shown until the newer one lands', async () => {
-    const { calls, fetchOrders } = manualFetch();
-    const store = new HomeScreenStore({ fetchOrders, stream: () => new BroadcastStream() });
-    const older = store.refresh();
-    const newer = store.refresh();
-    calls[0]?.resolve([order('old', 'HIGH', 100)]);
-    await older;
-    expect(ids(store.orders)).toEqual(['old']);
-    expect(store.loading).toBe(false);
-    calls[1]?.resolve([order('new', 'LOW', 100)]);
-    await newer;
-    expect(ids(store.orders)).toEqual(['new']);
+    const refreshes = [store.refresh(), store.refresh()];
+    for (const [step, index] of arrival.entries()) {
+      calls[index]?.resolve(answers[index] ?? []);
+      await refreshes[index];
+      expect(ids(store.orders)).toEqual(step === 0 ? afterFirst : final);
+      expect(store.loading).toBe(false);
+    }
   });
 
   it('drops every answer still on its way once disposed', async () => {
