@@ -63,7 +63,11 @@ export function MainAppBar({ selectedTab }: { selectedTab: TabName }): ReactElem
 
   const title = (
     <div className="main-app-bar__title">
-      <img className="main-app-bar__logo" src={`${import.meta.env.BASE_URL}assets/images/logo_white.png`} alt="" />
+      <img
+        className="main-app-bar__logo"
+        src={`${import.meta.env.BASE_URL}assets/images/logo_white.png`}
+        alt=""
+      />
       <span className="main-app-bar__name" style={NAME_FONT}>
         Quillon
       </span>
