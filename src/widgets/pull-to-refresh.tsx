@@ -24,7 +24,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { appTheme } from '../theme';
-import { FOCUS_RING_VARIABLES } from './focus-ring-style';
+import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from './plain-button';
 import './pull-to-refresh.css';
 
 /** How far (CSS pixels of spinner travel) a pull must go before letting go starts a refresh. */
@@ -233,7 +233,7 @@ export function RefreshButton({ iconSize = 'medium' }: RefreshButtonProps): Reac
   return (
     <button
       type="button"
-      className="refresh-button"
+      className={`${PLAIN_BUTTON_CLASS} refresh-button`}
       aria-label="Refresh"
       onClick={action.refresh}
       disabled={action.refreshing}

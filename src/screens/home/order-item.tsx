@@ -11,7 +11,7 @@ import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
 import type { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { Utils } from '../../utils/utils';
-import { FOCUS_RING_VARIABLES } from '../../widgets/focus-ring-style';
+import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
 import { OrderTimeout } from '../../widgets/order-timeout';
 import { PriorityLabel } from '../../widgets/priority-label';
 import { RoundedContainer } from '../../widgets/rounded-container';
@@ -103,7 +103,7 @@ export function OrderItem({ order }: OrderItemProps): ReactElement {
     <div
       role="button"
       tabIndex={0}
-      className="order-item"
+      className={`${PLAIN_BUTTON_CLASS} order-item`}
       onClick={onTap}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}

@@ -16,7 +16,7 @@ import {
 import { AuthService } from '../../services/auth-service';
 import { ConnectionStatusListener } from '../root/connection-status-listener';
 import { appTheme, TAB_LABEL_COLOR, TAB_UNSELECTED_LABEL_COLOR } from '../../theme';
-import { FOCUS_RING_VARIABLES } from '../../widgets/focus-ring-style';
+import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
 import { RootScreen } from '../root/root-screen';
 import { useIsMobileLayout } from '../root/use-layout';
 import { AccountScreen, HomeScreen, StatsScreen } from './tab-pages';
@@ -151,7 +151,7 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
             tabIndex={index === selected ? 0 : -1}
             aria-controls={`home-tabpanel-${index}`}
             onClick={() => onTap(index)}
-            className="main-tab-bar__tab"
+            className={`${PLAIN_BUTTON_CLASS} main-tab-bar__tab`}
             style={TAB_STYLE}
           >
             <Icon style={TAB_ICON_SIZE} />
