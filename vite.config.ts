@@ -94,6 +94,7 @@ interface BuiltChunk {
   isEntry: boolean;
   imports: readonly string[];
   moduleIds: readonly string[];
+  viteMetadata?: { importedCss: ReadonlySet<string> };
 }
 
 // Where the login is kept in the browser (the protected credential store's key space): its token
@@ -145,8 +146,17 @@ function firstScreenPreload(): Plugin {
           return files;
         };
         const first = closure(chunks.filter((c) => c.isEntry));
-        const road = (...roots: (BuiltChunk | undefined)[]): string[] =>
-          [...closure(roots)].filter((file) => !first.has(file)).map((file) => `${base}${file}`);
+        const firstCss = new Set(
+          [...first].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
+        );
+        // The screen's scripts, then its style sheets (which the screen's import waits for).
+        const road = (...roots: (BuiltChunk | undefined)[]): [string[], string[]] => {
+          const files = [...closure(roots)].filter((file) => !first.has(file));
+          const css = files
+            .flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
+            .filter((file) => !firstCss.has(file));
+          return [files.map((file) => `${base}${file}`), [...new Set(css)].map((file) => `${base}${file}`)];
+        };
         const home = road(
           chunks.find((c) => c.name === 'home'),
           chunks.find((c) =>
@@ -163,8 +173,12 @@ function firstScreenPreload(): Plugin {
           `(function(){var s;try{s=window.localStorage}catch(e){return}if(!s)return;` +
           `var k=${JSON.stringify(STORED_LOGINS)},c=s.getItem(k[0][0])!==null||s.getItem(k[0][1])!==null?k[0]:k[1];` +
           `var t=s.getItem(c[0]),u=s.getItem(c[1]),signedIn=!!(t&&u);` +
-          `(signedIn?${JSON.stringify(home)}:${JSON.stringify(signIn)}).forEach(function(f){` +
+          `var road=signedIn?${JSON.stringify(home)}:${JSON.stringify(signIn)};` +
+          `road[0].forEach(function(f){` +
           `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
+          // Fetched in the mode the import's own style sheet link asks in, so that link finds it here.
+          `road[1].forEach(function(f){var l=document.createElement('link');` +
+          `l.rel='preload';l.as='style';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
           `if(s.getItem(${JSON.stringify(CUSTOM_SERVER_KEY)})!==null||navigator.onLine===false||!window.fetch)return;` +
           `var r=${JSON.stringify(apiRoot)},h={Accept:'application/json','Content-type':'application/json','x-platform':'web'},q=[];` +
           `function get(url,headers){q.push({url:url,headers:headers||{},reply:fetch(url,headers?{method:'GET',headers:headers}:{method:'GET'})})}` +

@@ -25,7 +25,7 @@ describe('PriorityLabel', () => {
       render(<PriorityLabel priority={priority} compact={compact} />);
       const label = screen.getByTestId('priority-label');
       expect(label).toHaveTextContent(text);
-      expect(label).toHaveStyle({ color, border: `1px solid ${color}`, padding, fontSize: '12px' });
+      expect(label).toHaveStyle({ color, border: `1px solid ${color}`, padding });
     },
   );
 });

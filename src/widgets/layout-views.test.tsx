@@ -50,7 +50,6 @@ describe('RoundedContainer', () => {
       margin: '15px 15px 0px 15px',
       padding: '10px 20px 10px 20px',
       backgroundColor: '#FFFFFF',
-      borderRadius: '10px',
     });
   });
 });

@@ -1,7 +1,6 @@
 // The time left before an order times out, as text, refreshed every 10 seconds by its own timer
 // (the list around it is not re-rendered).
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import type { Order } from '../models/order';
 import { clock } from '../platform/clock';
 
@@ -50,8 +49,8 @@ export function OrderTimeout({ order, style = null, textAlign = null }: OrderTim
   }, []);
 
   return (
-    <Box data-testid="order-timeout" sx={{ textAlign: textAlign ?? 'left' }} style={style ?? undefined}>
+    <div data-testid="order-timeout" style={{ textAlign: textAlign ?? 'left', ...style }}>
       {text}
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 // An order's priority as a framed, coloured label.
 import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import type { OrderPriority } from '../models/enums';
 import { EdgeInsets } from './edge-insets';
 import { MaterialColors } from './palette';
+import './priority-label.css';
 
 /** The text (held in normal case, shown upper-cased) and the colour of each priority. */
 export const PRIORITY_LABELS: Record<OrderPriority, { text: string; color: string }> = {
@@ -29,20 +29,16 @@ export interface PriorityLabelProps {
 export function PriorityLabel({ priority, compact = false }: PriorityLabelProps): ReactElement {
   const { text, color } = PRIORITY_LABELS[priority];
   return (
-    <Box
-      component="span"
+    <span
       data-testid="priority-label"
-      sx={{
-        display: 'inline-block',
+      className="priority-label"
+      style={{
         border: `1px solid ${color}`,
-        borderRadius: '5px',
         padding: EdgeInsets.css(priorityLabelInsets(priority, compact)),
         color,
-        fontSize: '12px',
-        lineHeight: 1.2,
       }}
     >
       {text.toUpperCase()}
-    </Box>
+    </span>
   );
 }

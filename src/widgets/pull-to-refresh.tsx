@@ -7,9 +7,7 @@
 // Either the widget is the scroll view itself (`scrollView`: it scrolls, with an optional header
 // above the content, and hands out its element and scroll position), or it wraps a view that owns
 // its scroll list (the default: a flex column the view fills).
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import {
   createContext,
@@ -22,8 +20,12 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  type CSSProperties,
   type TouchEvent,
 } from 'react';
+import { appTheme } from '../theme';
+import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from './plain-button';
+import './pull-to-refresh.css';
 
 /** How far (CSS pixels of spinner travel) a pull must go before letting go starts a refresh. */
 export const PULL_TRIGGER_DISTANCE = 64;
@@ -33,6 +35,7 @@ const PULL_RESISTANCE = 0.5;
 const MAX_PULL = 96;
 /** Where the spinner rests while the refresh runs. */
 const REFRESHING_TOP = 16;
+/** The spinner's disc is 40 pixels across (the style sheet draws it). */
 const SPINNER_BOX = 40;
 
 interface RefreshAction {
@@ -166,7 +169,7 @@ export function PullToRefresh({
 
   return (
     <RefreshContext.Provider value={action}>
-      <Box
+      <div
         ref={setContainer}
         data-testid="pull-to-refresh"
         onScroll={onScroll ? (event) => onScroll(event.currentTarget) : undefined}
@@ -174,38 +177,19 @@ export function PullToRefresh({
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchCancel}
-        sx={
-          scrollView
-            ? { height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }
-            : { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
-        }
+        className={scrollView ? 'pull-to-refresh pull-to-refresh--scroll-view' : 'pull-to-refresh'}
       >
         {header}
         {/* The spinner's anchor: no height of its own, so the content does not move under it. */}
-        <Box sx={{ position: 'relative', height: 0, flexShrink: 0, zIndex: 2 }}>
+        <div className="pull-to-refresh__anchor">
           {showSpinner && (
-            <Box
-              sx={{
-                position: 'absolute',
-                top: `${refreshing ? REFRESHING_TOP : Math.max(0, pull - SPINNER_BOX / 2 - 4)}px`,
-                left: 0,
-                right: 0,
-                display: 'flex',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
+            <div
+              className="pull-to-refresh__spinner"
+              style={{ top: `${refreshing ? REFRESHING_TOP : Math.max(0, pull - SPINNER_BOX / 2 - 4)}px` }}
             >
-              <Box
-                sx={{
-                  width: SPINNER_BOX,
-                  height: SPINNER_BOX,
-                  borderRadius: '50%',
-                  backgroundColor: 'background.paper',
-                  boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
+              <div
+                className="pull-to-refresh__disc"
+                style={{ backgroundColor: appTheme.palette.background.paper }}
               >
                 {refreshing ? (
                   <CircularProgress size={24} thickness={strokeWidth} aria-label="Refreshing" />
@@ -218,12 +202,12 @@ export function PullToRefresh({
                     aria-label="Pull to refresh"
                   />
                 )}
-              </Box>
-            </Box>
+              </div>
+            </div>
           )}
-        </Box>
+        </div>
         {children}
-      </Box>
+      </div>
     </RefreshContext.Provider>
   );
 }
@@ -233,6 +217,12 @@ export interface RefreshButtonProps {
   iconSize?: 'small' | 'medium';
 }
 
+const REFRESH_BUTTON_STYLE = {
+  ...FOCUS_RING_VARIABLES,
+  '--refresh-button-color': appTheme.palette.action.active,
+  '--refresh-button-disabled-color': appTheme.palette.action.disabled,
+} as CSSProperties;
+
 /**
  * A refresh icon button that runs the surrounding pull-to-refresh, disabled while it runs;
  * nothing outside one.
@@ -241,9 +231,16 @@ export function RefreshButton({ iconSize = 'medium' }: RefreshButtonProps): Reac
   const action = useContext(RefreshContext);
   if (!action) return null;
   return (
-    <IconButton aria-label="Refresh" onClick={action.refresh} disabled={action.refreshing} size="small">
+    <button
+      type="button"
+      className={`${PLAIN_BUTTON_CLASS} refresh-button`}
+      aria-label="Refresh"
+      onClick={action.refresh}
+      disabled={action.refreshing}
+      style={REFRESH_BUTTON_STYLE}
+    >
       <RefreshIcon fontSize={iconSize} />
-    </IconButton>
+    </button>
   );
 }
 
@@ -255,17 +252,8 @@ export interface RefreshBarProps {
 /** A row holding a `RefreshButton` at its end; hidden on touch screens, which pull instead. */
 export function RefreshBar({ inset = 8 }: RefreshBarProps): ReactElement {
   return (
-    <Box
-      data-testid="refresh-bar"
-      sx={{
-        display: 'flex',
-        justifyContent: 'flex-end',
-        pr: `${inset}px`,
-        pt: 0.5,
-        '@media (hover: none) and (pointer: coarse)': { display: 'none' },
-      }}
-    >
+    <div data-testid="refresh-bar" className="refresh-bar" style={{ paddingRight: `${inset}px` }}>
       <RefreshButton iconSize="small" />
-    </Box>
+    </div>
   );
 }

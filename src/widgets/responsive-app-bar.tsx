@@ -2,15 +2,13 @@
 // wide windows, the title centred on phone layouts.
 import { useContext, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { NavigatorContext, useOptionalRouteEntry } from '../navigation';
+import { appTheme } from '../theme';
 import { LayoutBreakpoint } from '../utils/layout-breakpoint';
 import { useWindowWidth } from './use-window-width';
+import './responsive-app-bar.css';
 
 /** The height of the bar (without a tab bar below it). */
 export const APP_BAR_HEIGHT = 56;
@@ -24,6 +22,14 @@ export interface ResponsiveAppBarProps {
   /** A tab bar shown under the bar. */
   bottom?: ReactNode;
 }
+
+/** The bar's surface: the theme's primary colour, its text colour, its app bar layer and first shadow. */
+const BAR_STYLE = {
+  backgroundColor: appTheme.palette.primary.main,
+  color: appTheme.palette.primary.contrastText,
+  zIndex: appTheme.zIndex.appBar,
+  boxShadow: appTheme.shadows[1],
+} as const;
 
 /** The back button when the calling view's page is not the first entry of its stack. */
 const ImpliedBackButton = observer(function ImpliedBackButton() {
@@ -50,50 +56,31 @@ export function ResponsiveAppBar({
   const leadingView = leading ?? (automaticallyImplyLeading ? <ImpliedBackButton /> : null);
   const titleView =
     title === undefined || title === null ? null : typeof title === 'string' ? (
-      <Typography component="h1" noWrap sx={{ fontSize: '20px', fontWeight: 500 }}>
-        {title}
-      </Typography>
+      <h1 className="responsive-app-bar__heading">{title}</h1>
     ) : (
       title
     );
-  const actionsView = actions && actions.length > 0 ? actions.map((a, i) => <Box key={i}>{a}</Box>) : null;
+  const actionsView = actions && actions.length > 0 ? actions.map((a, i) => <div key={i}>{a}</div>) : null;
   return (
-    <AppBar
-      position="sticky"
-      color="primary"
-      sx={{ transition: 'background-color 200ms, box-shadow 200ms' }}
-      data-testid="responsive-app-bar"
-    >
-      <Box sx={{ px: `${side}px` }}>
-        <Toolbar
-          disableGutters
-          sx={{
-            minHeight: `${APP_BAR_HEIGHT}px !important`,
-            height: `${APP_BAR_HEIGHT}px`,
-            px: '4px',
-            ...(centred
-              ? { display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center' }
-              : { display: 'flex', gap: '16px' }),
-          }}
+    <header className="responsive-app-bar" style={BAR_STYLE} data-testid="responsive-app-bar">
+      <div style={{ paddingLeft: `${side}px`, paddingRight: `${side}px` }}>
+        <div
+          className={
+            centred
+              ? 'responsive-app-bar__toolbar responsive-app-bar__toolbar--centred'
+              : 'responsive-app-bar__toolbar'
+          }
         >
           {(centred || leadingView !== null) && (
-            <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start', minWidth: 0 }}>
-              {leadingView}
-            </Box>
+            <div className="responsive-app-bar__leading">{leadingView}</div>
           )}
-          <Box
-            data-testid="app-bar-title"
-            data-centred={centred}
-            sx={{ minWidth: 0, textAlign: centred ? 'center' : 'start', flex: centred ? undefined : 1 }}
-          >
+          <div data-testid="app-bar-title" data-centred={centred} className="responsive-app-bar__title">
             {titleView}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end', justifyContent: 'flex-end' }}>
-            {actionsView}
-          </Box>
-        </Toolbar>
+          </div>
+          <div className="responsive-app-bar__actions">{actionsView}</div>
+        </div>
         {bottom}
-      </Box>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,8 +1,8 @@
 // The white card: rounded corners and a soft shadow.
 import type { ReactElement, ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { EdgeInsets } from './edge-insets';
 import { MireColors } from './palette';
+import './rounded-container.css';
 
 export const ROUNDED_CONTAINER_MARGIN = EdgeInsets.only({ left: 15, top: 15, right: 15, bottom: 0 });
 export const ROUNDED_CONTAINER_PADDING = EdgeInsets.symmetric({ horizontal: 20, vertical: 10 });
@@ -24,16 +24,15 @@ export function RoundedContainer({
   color = null,
 }: RoundedContainerProps): ReactElement {
   return (
-    <Box
-      sx={{
+    <div
+      className="rounded-container"
+      style={{
         margin: EdgeInsets.css(margin ?? ROUNDED_CONTAINER_MARGIN),
         padding: EdgeInsets.css(padding ?? ROUNDED_CONTAINER_PADDING),
         backgroundColor: color ?? MireColors.primaryBackgroundColor,
-        borderRadius: '10px',
-        boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
       }}
     >
       {child}
-    </Box>
+    </div>
   );
 }

@@ -279,6 +279,26 @@ describe('the cards', () => {
     await waitFor(() => expect(fetchOrders).toHaveBeenCalledTimes(2));
   });
 
+  it.each([
+    ['Enter, on its press', 'keyDown', 'Enter'],
+    ['Space, on its release', 'keyUp', ' '],
+  ] as const)('a focused card opens with %s, as a button does', async (_name, event, key) => {
+    renderHome(async () => [order('o1')]);
+    const card = await screen.findByTestId('order-item');
+    expect(card).toHaveAttribute('role', 'button');
+    expect(card).toHaveAttribute('tabindex', '0');
+    card.focus();
+    // A key pressed on what the card holds is not the card's.
+    fireEvent[event](within(card).getByTestId('order-item-text'), { key });
+    fireEvent[event === 'keyDown' ? 'keyUp' : 'keyDown'](card, { key });
+    expect(translateArgs).toEqual([]);
+    // Space scrolls nothing while it is held on the card.
+    expect(fireEvent.keyDown(card, { key: ' ' })).toBe(false);
+    fireEvent[event](card, { key });
+    expect(await screen.findByText('translate page')).toBeInTheDocument();
+    expect(translateArgs.map((a) => a.orderId)).toEqual(['o1']);
+  });
+
   it('a card shown in time keeps its look when its time runs out, and a tap then shows the expired sheet', async () => {
     renderHome(async () => [order('o1', { seconds: 40 })]);
     const card = await screen.findByTestId('order-item');

@@ -1,14 +1,12 @@
 // The home tab: the orders the server offers to the translator, as cards in a masonry grid,
 // refreshed by pulling, by live socket messages and after every visit to the translate screen.
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { Order } from '../../models/order';
 import { preloadModalHosts } from '../../navigation';
 import { SocketListener } from '../../services/listeners/socket-listener';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
-import { useMireTheme } from '../../theme';
+import { PRIMARY_COLOR, useMireTheme } from '../../theme';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { PageStorage } from '../../widgets/page-storage';
 import { PullToRefresh, RefreshBar } from '../../widgets/pull-to-refresh';
@@ -16,6 +14,7 @@ import { useScreenStore } from '../../widgets/use-screen-store';
 import { prefetchLazyScreens, whenIdle } from '../misc/lazy-screen';
 import { MainAppBar } from '../tab-bar/main-app-bar';
 import { HomeStoreContext, OrderItem } from './order-item';
+import './home-screen.css';
 
 /** Columns of the grid for the width given to the home body. */
 export function homeColumnCount(width: number): 1 | 2 | 3 {
@@ -56,14 +55,9 @@ export function EmptyHomeScreen(): ReactElement {
   const { isDark } = useMireTheme();
   const image = isDark ? 'assets/images/no-orders-dark.png' : 'assets/images/no-orders.png';
   return (
-    <Box data-testid="empty-home-screen" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <Box
-        component="img"
-        src={`${import.meta.env.BASE_URL}${image}`}
-        alt="No orders"
-        sx={{ maxWidth: '100%', height: 'auto' }}
-      />
-    </Box>
+    <div data-testid="empty-home-screen" className="home-empty">
+      <img className="home-empty__image" src={`${import.meta.env.BASE_URL}${image}`} alt="No orders" />
+    </div>
   );
 }
 
@@ -152,23 +146,24 @@ function OrdersGrid({
     columns,
   );
   return (
-    <Box
+    <div
       role="list"
       aria-label="Available orders"
       data-testid="orders-grid"
       data-columns={columns}
-      sx={{ px: `${margin}px`, pb: '15px' }}
+      className="home-grid"
+      style={{ paddingLeft: `${margin}px`, paddingRight: `${margin}px` }}
     >
-      <Box ref={inner} sx={stacked ? undefined : { position: 'relative', height: `${layout.height}px` }}>
+      <div ref={inner} style={stacked ? undefined : { position: 'relative', height: `${layout.height}px` }}>
         {orders.map((order, index) => {
           const cell = layout.cells[index] ?? { column: 0, top: 0 };
           return (
-            <Box
+            <div
               key={order.documentId}
               role="listitem"
               data-cell-id={order.documentId}
               data-column={cell.column}
-              sx={
+              style={
                 stacked
                   ? undefined
                   : {
@@ -180,11 +175,22 @@ function OrdersGrid({
               }
             >
               <OrderItem order={order} />
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
+  );
+}
+
+/** The theme's indeterminate circular spinner (40 pixels, in the primary colour) as plain SVG. */
+function LoadingSpinner({ label }: { label: string }): ReactElement {
+  return (
+    <span role="progressbar" aria-label={label} className="home-spinner" style={{ color: PRIMARY_COLOR }}>
+      <svg className="home-spinner__svg" viewBox="22 22 44 44">
+        <circle className="home-spinner__circle" cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+      </svg>
+    </span>
   );
 }
 
@@ -207,9 +213,9 @@ const HomeContent = observer(function HomeContent({
   }, [listShown]);
   if (!listShown) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50vh' }}>
-        <CircularProgress aria-label="Loading orders" />
-      </Box>
+      <div className="home-loading">
+        <LoadingSpinner label="Loading orders" />
+      </div>
     );
   }
   if (store.orders.size === 0) return <EmptyHomeScreen />;
@@ -258,9 +264,9 @@ export function HomeScreen({ store: given }: HomeScreenProps = {}): ReactElement
         >
           {/* The button's right edge lines up with the cards' (15 of card margin, 5 of button padding). */}
           <RefreshBar inset={Math.max(0, LayoutBreakpoint.horizontalPaddingSm(width) + 15 - 5)} />
-          <Box ref={measure} data-testid="home-body" sx={{ width: '100%' }}>
+          <div ref={measure} data-testid="home-body" className="home-body">
             <HomeContent store={store} width={width} afterRender={restoreScroll} />
-          </Box>
+          </div>
         </PullToRefresh>
       </SocketListener>
     </HomeStoreContext.Provider>

@@ -1,10 +1,7 @@
 // The card of one available order, the road from a tap to the translate screen, and the sheet
 // that says an order can no longer be taken.
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { createContext, useContext, useRef, useState, type ReactElement } from 'react';
+import { createContext, useContext, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import type { OrderPriority } from '../../models/enums';
 import { ORDER_ACCEPT_MARGIN_SECONDS, type Order } from '../../models/order';
 import { useNavigator, type Navigator } from '../../navigation';
@@ -14,10 +11,12 @@ import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
 import type { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { Utils } from '../../utils/utils';
+import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
 import { OrderTimeout } from '../../widgets/order-timeout';
 import { PriorityLabel } from '../../widgets/priority-label';
 import { RoundedContainer } from '../../widgets/rounded-container';
 import { SCREEN_LOAD_FAILED_HINT, SCREEN_LOAD_FAILED_TEXT } from '../misc/lazy-screen';
+import './order-item.css';
 
 /** Hands the home store down to the cards. */
 export const HomeStoreContext = createContext<HomeScreenStore | null>(null);
@@ -61,6 +60,8 @@ export function cardPriority(order: Order, expired: boolean): OrderPriority {
   return order.priority;
 }
 
+const ORDER_TIMEOUT_STYLE = { fontSize: '12px', lineHeight: 1.33 } as const;
+
 export interface OrderItemProps {
   order: Order;
 }
@@ -82,50 +83,57 @@ export function OrderItem({ order }: OrderItemProps): ReactElement {
     });
   };
 
+  // As a button: Enter opens on the key's press, Space on its release (and does not scroll).
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === ' ') event.preventDefault();
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented) onTap();
+  };
+
   const fontFamily = AuthService().mainStore.getFontFamily(order.sourceLanguage);
   const title = `${Utils.getLanguageName(order.sourceLanguage)} - ${Utils.getLanguageName(order.targetLanguage)}`;
 
   return (
-    <ButtonBase
-      component="div"
+    <div
       role="button"
+      tabIndex={0}
+      className={`${PLAIN_BUTTON_CLASS} order-item`}
       onClick={onTap}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
       data-testid="order-item"
       data-order-id={order.documentId}
       data-expired={expired ? 'true' : 'false'}
-      sx={{ display: 'block', width: '100%', textAlign: 'start', opacity: expired ? 0.7 : 1 }}
+      style={{ ...FOCUS_RING_VARIABLES, opacity: expired ? 0.7 : 1 }}
     >
       <RoundedContainer
         color={order.alreadyTranslating ? alpha(theme.palette.background.default, 0.7) : null}
         child={
           <>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography
-                component="h2"
-                data-testid="order-item-title"
-                sx={{ flex: 1, minWidth: 0, fontSize: '22px', fontWeight: 400, lineHeight: 1.27 }}
-              >
+            <div className="order-item__head">
+              <h2 data-testid="order-item-title" className="order-item__title">
                 {title}
-              </Typography>
+              </h2>
               <PriorityLabel priority={cardPriority(order, expired)} />
-            </Box>
-            {!expired && <OrderTimeout order={order} style={{ fontSize: '12px', lineHeight: 1.33 }} />}
-            <Typography
+            </div>
+            {!expired && <OrderTimeout order={order} style={ORDER_TIMEOUT_STYLE} />}
+            <p
               data-testid="order-item-text"
+              className="order-item__text"
               dir={Utils.getLanguageDirection(order.sourceLanguage)}
-              sx={{
-                mt: 1,
-                fontSize: '14px',
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                ...(fontFamily !== null ? { fontFamily } : {}),
-              }}
+              style={fontFamily !== null ? { fontFamily } : undefined}
             >
               {order.originalText}
-            </Typography>
+            </p>
           </>
         }
       />
-    </ButtonBase>
+    </div>
   );
 }

@@ -1,16 +1,16 @@
 // The app bar of the three home pages: the logo and "Quillon"; on a wide layout also the page
 // switches "Home", "Stats" and "Account".
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../navigation';
 import { Routes } from '../../navigation/routes';
+import { appTheme } from '../../theme';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { ResponsiveAppBar } from '../../widgets/responsive-app-bar';
 import { useWindowWidth } from '../root/use-layout';
 import type { TabName } from './tab-names';
+import './main-app-bar.css';
 
 export interface WebTabBarActionProps {
   name: string;
@@ -38,6 +38,15 @@ export function WebTabBarAction({ name, onPressed, selected }: WebTabBarActionPr
   );
 }
 
+/** The name beside the logo is set in the theme's "h6" type. */
+const NAME_FONT = {
+  fontFamily: appTheme.typography.h6.fontFamily,
+  fontWeight: appTheme.typography.h6.fontWeight,
+  fontSize: appTheme.typography.h6.fontSize,
+  lineHeight: appTheme.typography.h6.lineHeight,
+  letterSpacing: appTheme.typography.h6.letterSpacing,
+} as const;
+
 const TABS: readonly { tab: TabName; label: string; path: string }[] = [
   { tab: 'home', label: 'Home', path: '/home' },
   { tab: 'stats', label: 'Stats', path: '/home/stats' },
@@ -53,17 +62,16 @@ export function MainAppBar({ selectedTab }: { selectedTab: TabName }): ReactElem
     void Routes.navigate(navigator, path, { transition: 'fade', replace: true });
 
   const title = (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <Box
-        component="img"
+    <div className="main-app-bar__title">
+      <img
+        className="main-app-bar__logo"
         src={`${import.meta.env.BASE_URL}assets/images/logo_white.png`}
         alt=""
-        sx={{ height: '22px', mr: '10px' }}
       />
-      <Typography component="span" variant="h6" noWrap sx={{ color: '#FFFFFF' }}>
+      <span className="main-app-bar__name" style={NAME_FONT}>
         Quillon
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 
   return (
@@ -71,7 +79,7 @@ export function MainAppBar({ selectedTab }: { selectedTab: TabName }): ReactElem
       automaticallyImplyLeading={false}
       title={
         mobile ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', minWidth: 0 }}>{title}</Box>
+          <div className="main-app-bar__centre">{title}</div>
         ) : (
           <ButtonBase disableRipple aria-label="Quillon" onClick={() => open('/home')} sx={{ minWidth: 0 }}>
             {title}
@@ -82,7 +90,7 @@ export function MainAppBar({ selectedTab }: { selectedTab: TabName }): ReactElem
         mobile
           ? null
           : [
-              <Box key="pages" component="nav" aria-label="Pages" sx={{ display: 'flex' }}>
+              <nav key="pages" aria-label="Pages" className="main-app-bar__pages">
                 {TABS.map(({ tab, label, path }) => (
                   <WebTabBarAction
                     key={tab}
@@ -91,7 +99,7 @@ export function MainAppBar({ selectedTab }: { selectedTab: TabName }): ReactElem
                     onPressed={() => open(path)}
                   />
                 ))}
-              </Box>,
+              </nav>,
             ]
       }
     />

@@ -1,21 +1,28 @@
 // The signed-in shell of "/home" and "/home/:tabName": the three pages of the app inside the root
 // screen and the connectivity listener. On a phone-width layout the pages sit under a bottom tab
 // bar; on a wide one the page of the route is shown and its app bar switches pages by route.
-import Box from '@mui/material/Box';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AuthService } from '../../services/auth-service';
 import { ConnectionStatusListener } from '../root/connection-status-listener';
-import { TAB_LABEL_COLOR, TAB_UNSELECTED_LABEL_COLOR } from '../../theme';
+import { appTheme, TAB_LABEL_COLOR, TAB_UNSELECTED_LABEL_COLOR } from '../../theme';
+import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
 import { RootScreen } from '../root/root-screen';
 import { useIsMobileLayout } from '../root/use-layout';
 import { AccountScreen, HomeScreen, StatsScreen } from './tab-pages';
 import { tabIndexOf } from './tab-names';
 import { TabScrollController } from './tab-scroll-controller';
+import './main-tab-bar.css';
 
 export type { TabName } from './tab-names';
 
@@ -46,7 +53,7 @@ export function MainTabBar({ tabName }: { tabName: string }): ReactElement {
         {mobile ? (
           <MobileMainTabBar tabName={tabName} />
         ) : (
-          <Box sx={{ minHeight: '100dvh' }}>{pages[index]}</Box>
+          <div className="main-tab-bar__page">{pages[index]}</div>
         )}
       </ConnectionStatusListener>
     </RootScreen>
@@ -58,6 +65,14 @@ const TAB_ITEMS = [
   { label: 'Statistics', icon: BarChartIcon },
   { label: 'Account', icon: PersonIcon },
 ] as const;
+
+const TAB_STYLE = {
+  ...FOCUS_RING_VARIABLES,
+  '--tab-color': TAB_UNSELECTED_LABEL_COLOR,
+  '--tab-selected-color': TAB_LABEL_COLOR,
+} as CSSProperties;
+const TAB_FONT = { fontFamily: appTheme.typography.fontFamily } as const;
+const TAB_ICON_SIZE = { fontSize: 22 } as const;
 
 export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement {
   const [mainStore] = useState(() => AuthService().mainStore);
@@ -101,68 +116,51 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
   };
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
-    >
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <div className="main-tab-bar" style={{ backgroundColor: appTheme.palette.background.default }}>
+      <div className="main-tab-bar__pages">
         {pages.map((page, index) =>
           shown.has(index) ? (
-            <Box
+            <div
               key={index}
               role="tabpanel"
               id={`home-tabpanel-${index}`}
               aria-labelledby={`home-tab-${index}`}
               hidden={index !== selected}
-              sx={{ position: 'absolute', inset: 0 }}
+              className="main-tab-bar__panel"
             >
               {page}
-            </Box>
+            </div>
           ) : null,
         )}
-      </Box>
+      </div>
       {/* A bottom navigation bar with the roles of a tab list: lighter than a scrolling tab strip. */}
-      <BottomNavigation
-        value={selected}
-        showLabels
+      <div
         role="tablist"
         aria-label="Home tabs"
         onKeyDown={onTabKey}
-        sx={{
-          height: 'auto',
-          backgroundColor: '#FFFFFF',
-          borderTop: '0.5px solid rgba(0, 0, 0, 0.3)',
-          flexShrink: 0,
-        }}
+        className="main-tab-bar__tabs"
+        style={{ backgroundColor: appTheme.palette.background.paper }}
       >
         {TAB_ITEMS.map(({ label, icon: Icon }, index) => (
-          <BottomNavigationAction
+          <button
             key={label}
+            type="button"
             id={`home-tab-${index}`}
             role="tab"
             aria-selected={index === selected}
             tabIndex={index === selected ? 0 : -1}
             aria-controls={`home-tabpanel-${index}`}
-            value={index}
-            label={label}
-            icon={<Icon sx={{ fontSize: 22 }} />}
             onClick={() => onTap(index)}
-            sx={{
-              minHeight: 56,
-              color: TAB_UNSELECTED_LABEL_COLOR,
-              '&.Mui-selected': { color: TAB_LABEL_COLOR },
-              '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                fontSize: '14px',
-                fontWeight: 500,
-              },
-            }}
-          />
+            className={`${PLAIN_BUTTON_CLASS} main-tab-bar__tab`}
+            style={TAB_STYLE}
+          >
+            <Icon style={TAB_ICON_SIZE} />
+            <span className="main-tab-bar__label" style={TAB_FONT}>
+              {label}
+            </span>
+          </button>
         ))}
-      </BottomNavigation>
-    </Box>
+      </div>
+    </div>
   );
 }
