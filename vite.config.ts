@@ -94,6 +94,8 @@ interface BuiltChunk {
   isEntry: boolean;
   imports: readonly string[];
   moduleIds: readonly string[];
+  /** The style sheets of the chunk's own modules, which Vite loads before the chunk resolves. */
+  viteMetadata?: { importedCss: ReadonlySet<string> };
 }
 
 // Where the login is kept in the browser (the protected credential store's key space): its token
@@ -144,9 +146,14 @@ function firstScreenPreload(): Plugin {
           }
           return files;
         };
-        const first = closure(chunks.filter((c) => c.isEntry));
+        // A chunk's files with its style sheets: a screen's import waits for both.
+        const withCss = (files: Set<string>): string[] => [
+          ...files,
+          ...[...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
+        ];
+        const first = new Set(withCss(closure(chunks.filter((c) => c.isEntry))));
         const road = (...roots: (BuiltChunk | undefined)[]): string[] =>
-          [...closure(roots)].filter((file) => !first.has(file)).map((file) => `${base}${file}`);
+          [...new Set(withCss(closure(roots)))].filter((file) => !first.has(file)).map((file) => `${base}${file}`);
         const home = road(
           chunks.find((c) => c.name === 'home'),
           chunks.find((c) =>
@@ -163,8 +170,10 @@ function firstScreenPreload(): Plugin {
           `(function(){var s;try{s=window.localStorage}catch(e){return}if(!s)return;` +
           `var k=${JSON.stringify(STORED_LOGINS)},c=s.getItem(k[0][0])!==null||s.getItem(k[0][1])!==null?k[0]:k[1];` +
           `var t=s.getItem(c[0]),u=s.getItem(c[1]),signedIn=!!(t&&u);` +
+          // A style sheet as the stylesheet link Vite adds for it will ask (CORS), so that one finds it.
           `(signedIn?${JSON.stringify(home)}:${JSON.stringify(signIn)}).forEach(function(f){` +
-          `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
+          `var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}` +
+          `else l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
           `if(s.getItem(${JSON.stringify(CUSTOM_SERVER_KEY)})!==null||navigator.onLine===false||!window.fetch)return;` +
           `var r=${JSON.stringify(apiRoot)},h={Accept:'application/json','Content-type':'application/json','x-platform':'web'},q=[];` +
           `function get(url,headers){q.push({url:url,headers:headers||{},reply:fetch(url,headers?{method:'GET',headers:headers}:{method:'GET'})})}` +
