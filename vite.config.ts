@@ -94,6 +94,7 @@ interface BuiltChunk {
   isEntry: boolean;
   imports: readonly string[];
   moduleIds: readonly string[];
+  /** The style sheets of the chunk's own modules, which Vite loads before the chunk resolves. */
   viteMetadata?: { importedCss: ReadonlySet<string> };
 }
 
@@ -111,6 +112,9 @@ const PAGE_FETCHES_GLOBAL = '__quillonStartFetches';
 
 // The font files the home list and the sign-in screen show their text in.
 const FIRST_FONTS = /^assets\/roboto-latin-(400|500)-normal-[^/]+\.woff2$/;
+// The sign-in screen's own: its title (weight 200 draws with the 300 file) and its Login button
+// (600 with the 700 file).
+const SIGN_IN_FONTS = /^assets\/roboto-latin-(300|700)-normal-[^/]+\.woff2$/;
 
 /**
  * A few lines at the head of the page that fetch the code of the screen the start will end on (the
@@ -132,8 +136,9 @@ function firstScreenPreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle) return html;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[];
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[];
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const closure = (roots: readonly (BuiltChunk | undefined)[]): Set<string> => {
           const files = new Set<string>();
@@ -145,40 +150,40 @@ function firstScreenPreload(): Plugin {
           }
           return files;
         };
-        const first = closure(chunks.filter((c) => c.isEntry));
-        const firstCss = new Set(
-          [...first].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
-        );
-        // The screen's scripts, then its style sheets (which the screen's import waits for).
-        const road = (...roots: (BuiltChunk | undefined)[]): [string[], string[]] => {
-          const files = [...closure(roots)].filter((file) => !first.has(file));
-          const css = files
-            .flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
-            .filter((file) => !firstCss.has(file));
-          return [files.map((file) => `${base}${file}`), [...new Set(css)].map((file) => `${base}${file}`)];
-        };
+        // A chunk's files with its style sheets: a screen's import waits for both.
+        const withCss = (files: Set<string>): string[] => [
+          ...files,
+          ...[...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
+        ];
+        const first = new Set(withCss(closure(chunks.filter((c) => c.isEntry))));
+        const road = (...roots: (BuiltChunk | undefined)[]): string[] =>
+          [...new Set(withCss(closure(roots)))]
+            .filter((file) => !first.has(file))
+            .map((file) => `${base}${file}`);
         const home = road(
           chunks.find((c) => c.name === 'home'),
           chunks.find((c) =>
             c.moduleIds.some((id) => /[\\/]node_modules[\\/]socket\.io-client[\\/]/.test(id)),
           ),
         );
-        const signIn = road(chunks.find((c) => c.name === 'sign-in'));
-        const fonts = Object.keys(ctx.bundle)
-          .filter((file) => FIRST_FONTS.test(file))
-          .map((file) => `${base}${file}`);
+        const fontsOf = (test: RegExp): string[] =>
+          Object.keys(bundle)
+            .filter((file) => test.test(file))
+            .map((file) => `${base}${file}`);
+        const signIn = [...road(chunks.find((c) => c.name === 'sign-in')), ...fontsOf(SIGN_IN_FONTS)];
+        const fonts = fontsOf(FIRST_FONTS);
         // The start's reads go out too (the app adopts each only when it is the very request it
         // would send): the languages and the ping, and the signed-in user with a stored login.
         const script =
           `(function(){var s;try{s=window.localStorage}catch(e){return}if(!s)return;` +
           `var k=${JSON.stringify(STORED_LOGINS)},c=s.getItem(k[0][0])!==null||s.getItem(k[0][1])!==null?k[0]:k[1];` +
           `var t=s.getItem(c[0]),u=s.getItem(c[1]),signedIn=!!(t&&u);` +
-          `var road=signedIn?${JSON.stringify(home)}:${JSON.stringify(signIn)};` +
-          `road[0].forEach(function(f){` +
-          `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
-          // Fetched in the mode the import's own style sheet link asks in, so that link finds it here.
-          `road[1].forEach(function(f){var l=document.createElement('link');` +
-          `l.rel='preload';l.as='style';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
+          // A style sheet as the stylesheet link Vite adds for it will ask (CORS), so that one finds it;
+          // a font behind the scripts, as the fonts of both screens.
+          `(signedIn?${JSON.stringify(home)}:${JSON.stringify(signIn)}).forEach(function(f){` +
+          `var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}` +
+          `else if(/\\.woff2$/.test(f)){l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='';l.fetchPriority='low'}` +
+          `else l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
           `if(s.getItem(${JSON.stringify(CUSTOM_SERVER_KEY)})!==null||navigator.onLine===false||!window.fetch)return;` +
           `var r=${JSON.stringify(apiRoot)},h={Accept:'application/json','Content-type':'application/json','x-platform':'web'},q=[];` +
           `function get(url,headers){q.push({url:url,headers:headers||{},reply:fetch(url,headers?{method:'GET',headers:headers}:{method:'GET'})})}` +

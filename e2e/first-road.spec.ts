@@ -80,6 +80,33 @@ test.describe('first road', () => {
     expect(files.some((f) => /\/home-/.test(f))).toBe(false);
   });
 
+  test("a signed-out visitor's browser fetches the sign-in screen's code and style sheet before the app runs", async ({
+    page,
+  }) => {
+    // The app asks for the sign-in screen once its scripts run; the page's head asks at once. Hold
+    // the entry script until both are on their way.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const early = Promise.all(
+      [/\/assets\/sign-in-[^/]+\.js$/, /\/assets\/sign-in-[^/]+\.css$/].map((file) =>
+        page.waitForRequest((r) => file.test(r.url()), { timeout: 10_000 }),
+      ),
+    );
+    await page.goto('/', { waitUntil: 'commit' });
+    try {
+      await early;
+    } finally {
+      release();
+    }
+    await expect(page.locator('input[type="password"]')).toBeVisible();
+  });
+
   test('once the home list shows, the translate screen is fetched ahead', async ({ page }) => {
     await signInViaApi(page, 'translator');
     const ahead = page.waitForRequest((r) => /\/assets\/translate-screen-[^/]+\.js$/.test(r.url()));

@@ -52,6 +52,30 @@ describe('InputText', () => {
     else expect(getComputedStyle(box).borderTopStyle).not.toBe('solid');
   });
 
+  it.each([
+    ['a single line', 1, 'INPUT'],
+    ['several lines', 4, 'TEXTAREA'],
+  ])('%s takes the font size, alignment and autofill names given', (_, maxLines, tag) => {
+    render(
+      <InputText
+        hint="Email"
+        maxLines={maxLines}
+        fontSize={16}
+        textAlign="center"
+        name="email"
+        id="email-field"
+        autoComplete="email"
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Email' });
+    expect(field.tagName).toBe(tag);
+    expect(field).toHaveAttribute('name', 'email');
+    expect(field).toHaveAttribute('id', 'email-field');
+    expect(field).toHaveAttribute('autocomplete', 'email');
+    expect(field.parentElement).toHaveStyle({ fontSize: '16px' });
+    expect(getComputedStyle(field).textAlign).toBe('center');
+  });
+
   it('a press on the inner margin of the box focuses the field', () => {
     render(<InputText hint="Name" />);
     const field = screen.getByRole('textbox', { name: 'Name' });

@@ -1,11 +1,12 @@
 // The app's text field: a white rounded box (framed unless borderless) around a plain input.
-// A tap anywhere on the box, also on its margin, focuses the field.
+// A tap anywhere on the box, also on its margin, focuses the field. A single line is a plain input
+// with a static style sheet (it is on the sign-in screen's first frame); several lines grow with the
+// text as Material's input base does.
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
-import { focusRing } from '../theme';
 import { EdgeInsets } from './edge-insets';
+import './input-text.css';
 import { BODY_TEXT_COLOR, MireColors, withOpacity } from './palette';
 import type { TextEditingController } from '../utils/text-editing-controller';
 
@@ -92,9 +93,24 @@ function InputTextView({
     onChanged?.(next);
   };
 
+  const inputProps = {
+    'aria-label': ariaLabel ?? hint,
+    dir: textDirection ?? undefined,
+    inputMode: INPUT_MODES[keyboardType],
+    autoCapitalize: obscureText ? 'none' : (textCapitalization ?? 'sentences'),
+    autoCorrect: corrections ? 'on' : 'off',
+    spellCheck: corrections,
+    autoComplete,
+  };
+  const font: CSSProperties = {
+    fontSize: fontSize !== null ? `${fontSize}px` : undefined,
+    fontFamily: fontFamily ?? undefined,
+  };
+
   return (
-    <Box
+    <div
       data-testid="input-text-box"
+      className="input-text-box"
       onMouseDown={(event) => {
         // A press on the box outside the input moves the focus to the field.
         if (event.target !== input.current) {
@@ -102,50 +118,54 @@ function InputTextView({
           input.current?.focus();
         }
       }}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        backgroundColor: MireColors.primaryBackgroundColor,
+      style={{
         padding: EdgeInsets.css(borderless ? INPUT_TEXT_BORDERLESS_PADDING : INPUT_TEXT_PADDING),
-        cursor: 'text',
-        // The box shows the focus ring while its field has the focus.
-        '&:has(input:focus-visible, textarea:focus-visible)': focusRing,
         ...(borderless ? {} : { border: `1px solid ${MireColors.borderColor}`, borderRadius: '10px' }),
       }}
     >
-      <InputBase
-        fullWidth
-        value={text}
-        onChange={(event) => change(event.target.value)}
-        placeholder={hint}
-        type={obscureText ? 'password' : 'text'}
-        multiline={multiline}
-        maxRows={multiline ? maxLines : undefined}
-        inputRef={input}
-        name={name}
-        id={id}
-        inputProps={{
-          'aria-label': ariaLabel ?? hint,
-          dir: textDirection ?? undefined,
-          inputMode: INPUT_MODES[keyboardType],
-          autoCapitalize: obscureText ? 'none' : (textCapitalization ?? 'sentences'),
-          autoCorrect: corrections ? 'on' : 'off',
-          spellCheck: corrections,
-          autoComplete,
-        }}
-        sx={{
-          padding: 0,
-          fontSize: fontSize !== null ? `${fontSize}px` : undefined,
-          fontFamily: fontFamily ?? undefined,
-          '& .MuiInputBase-input': {
+      {multiline ? (
+        <InputBase
+          fullWidth
+          value={text}
+          onChange={(event) => change(event.target.value)}
+          placeholder={hint}
+          type={obscureText ? 'password' : 'text'}
+          multiline
+          maxRows={maxLines}
+          inputRef={input}
+          name={name}
+          id={id}
+          inputProps={inputProps}
+          sx={{
             padding: 0,
-            textAlign,
-            fontFamily: fontFamily ?? undefined,
-            '&::placeholder': { color: withOpacity(BODY_TEXT_COLOR, 0.7), opacity: 1 },
-          },
-        }}
-      />
-    </Box>
+            ...font,
+            '& .MuiInputBase-input': {
+              padding: 0,
+              textAlign,
+              fontFamily: fontFamily ?? undefined,
+              '&::placeholder': { color: withOpacity(BODY_TEXT_COLOR, 0.7), opacity: 1 },
+            },
+          }}
+        />
+      ) : (
+        <div className="input-text-root" style={font}>
+          <input
+            ref={(element) => {
+              input.current = element;
+            }}
+            className="input-text-input"
+            value={text}
+            onChange={(event) => change(event.target.value)}
+            placeholder={hint}
+            type={obscureText ? 'password' : 'text'}
+            name={name}
+            id={id}
+            {...inputProps}
+            style={{ textAlign, fontFamily: fontFamily ?? undefined }}
+          />
+        </div>
+      )}
+    </div>
   );
 }
 

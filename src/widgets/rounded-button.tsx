@@ -1,9 +1,9 @@
 // The app's pill-shaped button: solid (filled) or bordered, in two sizes.
-import type { ReactElement, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
+// A plain button with a static style sheet: it is on the sign-in screen's first frame.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { withOpacity } from './palette';
+import './rounded-button.css';
 
 export const RoundedButtonSizes = ['normal', 'big'] as const;
 export type RoundedButtonSizes = (typeof RoundedButtonSizes)[number];
@@ -55,43 +55,38 @@ function RoundedButtonView({
   const solid = type === 'solid';
   const enabled = onPressed !== null;
   return (
-    <ButtonBase
+    <button
       type="button"
+      className="rounded-button"
       disabled={!enabled}
       aria-label={ariaLabel}
       data-size={size}
       data-type={type}
       onClick={() => onPressed?.()}
-      sx={{
-        display: fullWidth ? 'flex' : 'inline-flex',
-        width: fullWidth ? '100%' : undefined,
-        boxSizing: 'border-box',
-        my: '5px',
-        px: `${metrics.horizontal}px`,
-        py: `${metrics.vertical}px`,
-        borderRadius: '50px',
-        border: `2px solid ${color}`,
-        backgroundColor: solid ? color : 'transparent',
-        color: solid ? theme.palette.primary.contrastText : color,
-        fontFamily: theme.typography.fontFamily,
-        fontWeight: 600,
-        letterSpacing: '0.15px',
-        fontSize: `${metrics.fontSize}px`,
-        lineHeight: 1.2,
-        transition: 'background-color 150ms',
-        '&:hover': { backgroundColor: solid ? color : withOpacity(color, 0.1) },
-        '&:focus-visible': { outline: `2px solid ${withOpacity(color, 0.5)}`, outlineOffset: '2px' },
-        '&.Mui-disabled': { opacity: 0.5 },
-      }}
+      style={
+        {
+          '--rounded-button-hover': solid ? color : withOpacity(color, 0.1),
+          '--rounded-button-focus': withOpacity(color, 0.5),
+          display: fullWidth ? 'flex' : 'inline-flex',
+          width: fullWidth ? '100%' : undefined,
+          boxSizing: 'border-box',
+          margin: '5px 0',
+          padding: `${metrics.vertical}px ${metrics.horizontal}px`,
+          borderRadius: '50px',
+          border: `2px solid ${color}`,
+          backgroundColor: solid ? color : 'transparent',
+          color: solid ? theme.palette.primary.contrastText : color,
+          fontFamily: theme.typography.fontFamily,
+          fontWeight: 600,
+          letterSpacing: '0.15px',
+          fontSize: `${metrics.fontSize}px`,
+          lineHeight: 1.2,
+          opacity: enabled ? undefined : 0.5,
+        } as CSSProperties
+      }
     >
-      {label !== null ? (
-        <Box component="span" sx={{ textAlign: 'center', width: '100%' }}>
-          {label}
-        </Box>
-      ) : (
-        child
-      )}
-    </ButtonBase>
+      {label !== null ? <span style={{ textAlign: 'center', width: '100%' }}>{label}</span> : child}
+    </button>
   );
 }
 

@@ -3,12 +3,11 @@
 // result-sheet.tsx, so the sign-in screen does not carry it).
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useWindowWidth } from '../../widgets/use-window-width';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { MaterialColors } from '../../widgets/palette';
+import './auth-common.css';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const PASSWORD_TOO_SHORT = 'Password must be at least 8 characters';
@@ -67,12 +66,12 @@ export function AuthColumn({ children, top, bottom, centred = false }: AuthColum
   const width = useWindowWidth();
   const side = LayoutBreakpoint.horizontalPaddingXs(width, { clamp: 100 });
   return (
-    <Box
-      component="main"
-      sx={{
-        px: `${side}px`,
-        pt: `${top}px`,
-        pb: `calc(${bottom}px + env(safe-area-inset-bottom))`,
+    <main
+      style={{
+        paddingLeft: `${side}px`,
+        paddingRight: `${side}px`,
+        paddingTop: `${top}px`,
+        paddingBottom: `calc(${bottom}px + env(safe-area-inset-bottom))`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
@@ -82,7 +81,7 @@ export function AuthColumn({ children, top, bottom, centred = false }: AuthColum
       }}
     >
       {children}
-    </Box>
+    </main>
   );
 }
 
@@ -90,9 +89,14 @@ export function AuthColumn({ children, top, bottom, centred = false }: AuthColum
 export function ErrorLine({ error }: { error: string | null }): ReactElement | null {
   if (error === null) return null;
   return (
-    <Typography role="alert" sx={{ color: MaterialColors.red, textAlign: 'center' }} data-testid="auth-error">
+    <p
+      role="alert"
+      className="auth-text"
+      style={{ color: MaterialColors.red, textAlign: 'center' }}
+      data-testid="auth-error"
+    >
       {error}
-    </Typography>
+    </p>
   );
 }
 
@@ -108,8 +112,13 @@ export function ThinSpinner({ strokeWidth = 1 }: { strokeWidth?: number }): Reac
 /** A blue text button. */
 export function LinkButton({ label, onClick }: { label: string; onClick: () => void }): ReactElement {
   return (
-    <Button onClick={onClick} sx={{ textTransform: 'none', alignSelf: 'center', color: MaterialColors.blue }}>
+    <button
+      type="button"
+      className="auth-link-button"
+      style={{ color: MaterialColors.blue, textTransform: 'none' }}
+      onClick={onClick}
+    >
       {label}
-    </Button>
+    </button>
   );
 }

@@ -2,8 +2,6 @@
 // entry point of password-reset links, and the hidden server switch on the Login button.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { preloadModalHosts, useNavigator, type Navigator } from '../../navigation';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { Routes } from '../../navigation/routes';
@@ -121,18 +119,17 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
   return (
     <DeepLinkListener handlers={handlers}>
       <AuthColumn top={50} bottom={50}>
-        <Box
-          component="img"
+        <img
           src={`${import.meta.env.BASE_URL}assets/images/logo.png`}
           alt="Mirelda Quillon logo"
-          sx={{ width: '120px', borderRadius: '10px', alignSelf: 'center', mt: '60px' }}
+          style={{ width: '120px', borderRadius: '10px', alignSelf: 'center', marginTop: '60px' }}
         />
-        <Typography component="h1" sx={{ fontSize: '24px', fontWeight: 200, textAlign: 'center' }}>
+        <h1 className="auth-text" style={{ fontSize: '24px', fontWeight: 200, textAlign: 'center' }}>
           Mirelda Quillon
-        </Typography>
+        </h1>
         {/* Enter in either field signs in, as a sign-in form does. */}
-        <Box
-          sx={{ display: 'contents' }}
+        <div
+          style={{ display: 'contents' }}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !store.loading) void signIn();
           }}
@@ -156,12 +153,12 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
             name="password"
             onChanged={(text) => store.setPassword(text)}
           />
-        </Box>
+        </div>
         <ErrorLine error={store.error} />
         {store.loading ? (
           <ThinSpinner />
         ) : (
-          <Box {...longPress} sx={{ display: 'flex', flexDirection: 'column', touchAction: 'manipulation' }}>
+          <div {...longPress} style={{ display: 'flex', flexDirection: 'column', touchAction: 'manipulation' }}>
             <RoundedButton
               label="Login"
               size="normal"
@@ -169,15 +166,16 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
               fullWidth
               onPressed={() => void signIn()}
             />
-          </Box>
+          </div>
         )}
         {store.showsServerLabel && (
-          <Typography
+          <p
             data-testid="server-label"
-            sx={{ fontSize: '10px', textAlign: 'center', minHeight: '1.2em' }}
+            className="auth-text"
+            style={{ fontSize: '10px', textAlign: 'center', minHeight: '1.2em' }}
           >
             {store.serverLabel}
-          </Typography>
+          </p>
         )}
         <LinkButton
           label="Register for account"
