@@ -4,9 +4,10 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './fonts/language-fonts.css';
+// The base styles are a static sheet, in force from the first paint, not inserted by the first render.
+import './baseline.css';
 import { StrictMode, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Application } from './application';
 import { installErrorBoundary, reportUncaughtError } from './error-boundary';
@@ -46,7 +47,6 @@ function QuillonApp(): ReactElement {
   return (
     <MireTheme light={mireLightTheme} dark={mireDarkTheme}>
       <ThemeProvider theme={appTheme}>
-        <CssBaseline />
         <NavigatorView
           navigator={navigator}
           onError={(error, stack) => reportUncaughtError(error, stack ?? undefined)}
