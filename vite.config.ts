@@ -196,10 +196,29 @@ function firstScreenPreload(): Plugin {
   };
 }
 
+// Material's Box builds a default theme of its own as its module loads, a second copy of the one
+// Material's styles build; it takes that one instead (both are `createTheme()` with no options, and
+// either serves only outside a theme provider, where none of the app's views are).
+const BOX_MODULE = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/;
+const BOX_OWN_THEME = 'const defaultTheme = createTheme();';
+
+function sharedBoxTheme(): Plugin {
+  return {
+    name: 'quillon-shared-box-theme',
+    apply: 'build',
+    transform(code, id) {
+      if (!BOX_MODULE.test(id)) return null;
+      // A Material release that builds Box differently fails the build here rather than slipping by.
+      if (!code.includes(BOX_OWN_THEME)) this.error(`${id} no longer builds its theme as "${BOX_OWN_THEME}"`);
+      return { code: code.replace(BOX_OWN_THEME, 'import defaultTheme from "../styles/defaultTheme.mjs";'), map: null };
+    },
+  };
+}
+
 // The app is served from the root of whatever origin hosts it; it talks only to the configured server.
 export default defineConfig({
   base: '/',
-  plugins: [react(), firstScreenPreload()],
+  plugins: [react(), firstScreenPreload(), sharedBoxTheme()],
   build: {
     outDir: 'dist',
     // No source maps in the published app: they would hand out the whole source next to it.
