@@ -68,8 +68,11 @@ export async function mainDelegate(): Promise<void> {
     Application.pendingInitialRoute = history.initialPath();
     // Deep links ("?name=reset-password&token=...") are read from the address the page opened with.
     captureInitialLink(window.location.href);
-    // The address bar shows "/" while the loading screen works.
-    window.history.replaceState(null, '', import.meta.env.BASE_URL);
+    // The address bar shows "/" while the loading screen works (a page opened there, with no state
+    // of an earlier visit, already does: the browser's write is not repeated).
+    const start = new URL(import.meta.env.BASE_URL, window.location.href).href;
+    if (window.location.href !== start || window.history.state !== null)
+      window.history.replaceState(null, '', import.meta.env.BASE_URL);
   } else {
     void crashReporter().setCollectionEnabled(true);
   }
