@@ -20,6 +20,10 @@ type Root = 'entry' | keyof typeof FIRST_SCREENS;
 
 let reached: Map<string, Set<Root>> | null = null;
 
+// Theme helpers of Material's styles that the app never calls; what they import (the class-name
+// tables of some thirty components) is on a start's road only where a screen shows the component.
+const UNUSED_THEME_HELPERS = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(Density|HighContrast)\.mjs$/;
+
 /** Where static imports lead to each module from: the entry, the home or the sign-in screen. */
 function analyse(start: string, graph: ModuleGraph): Map<string, Set<Root>> {
   // Every module of the build, by following imports both ways from any one of them.
@@ -48,7 +52,7 @@ function analyse(start: string, graph: ModuleGraph): Map<string, Set<Root>> {
       if (roots.has(root)) continue;
       roots.add(root);
       result.set(id, roots);
-      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+      if (!UNUSED_THEME_HELPERS.test(id)) stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
   };
   for (const id of all) {
@@ -225,6 +229,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // A class-name table nothing reads is left out (Material builds each with this call).
+      treeshake: { manualPureFunctions: ['generateUtilityClasses'] },
       output: {
         // What every start needs in chunks by kind (react, UI, other libraries, the app's own), so
         // the browser fetches and parses them side by side; the home and the sign-in screen in one
