@@ -20,6 +20,10 @@ type Root = 'entry' | keyof typeof FIRST_SCREENS;
 
 let reached: Map<string, Set<Root>> | null = null;
 
+// Theme helpers of Material's styles that the app never calls; what they import (the class-name
+// tables of some thirty components) is on a start's road only where a screen shows the component.
+const UNUSED_THEME_HELPERS = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(Density|HighContrast)\.mjs$/;
+
 /** Where static imports lead to each module from: the entry, the home or the sign-in screen. */
 function analyse(start: string, graph: ModuleGraph): Map<string, Set<Root>> {
   // Every module of the build, by following imports both ways from any one of them.
@@ -48,7 +52,7 @@ function analyse(start: string, graph: ModuleGraph): Map<string, Set<Root>> {
       if (roots.has(root)) continue;
       roots.add(root);
       result.set(id, roots);
-      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+      if (!UNUSED_THEME_HELPERS.test(id)) stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
   };
   for (const id of all) {
@@ -215,16 +219,37 @@ function firstScreenPreload(): Plugin {
   };
 }
 
+// Material's Box builds a default theme of its own as its module loads, a second copy of the one
+// Material's styles build; it takes that one instead (both are `createTheme()` with no options, and
+// either serves only outside a theme provider, where none of the app's views are).
+const BOX_MODULE = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/;
+const BOX_OWN_THEME = 'const defaultTheme = createTheme();';
+
+function sharedBoxTheme(): Plugin {
+  return {
+    name: 'quillon-shared-box-theme',
+    apply: 'build',
+    transform(code, id) {
+      if (!BOX_MODULE.test(id)) return null;
+      // A Material release that builds Box differently fails the build here rather than slipping by.
+      if (!code.includes(BOX_OWN_THEME)) this.error(`${id} no longer builds its theme as "${BOX_OWN_THEME}"`);
+      return { code: code.replace(BOX_OWN_THEME, 'import defaultTheme from "../styles/defaultTheme.mjs";'), map: null };
+    },
+  };
+}
+
 // The app is served from the root of whatever origin hosts it; it talks only to the configured server.
 export default defineConfig({
   base: '/',
-  plugins: [react(), firstScreenPreload()],
+  plugins: [react(), firstScreenPreload(), sharedBoxTheme()],
   build: {
     outDir: 'dist',
     // No source maps in the published app: they would hand out the whole source next to it.
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // A class-name table nothing reads is left out (Material builds each with this call).
+      treeshake: { manualPureFunctions: ['generateUtilityClasses'] },
       output: {
         // What every start needs in chunks by kind (react, UI, other libraries, the app's own), so
         // the browser fetches and parses them side by side; the home and the sign-in screen in one

@@ -4,9 +4,10 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './fonts/language-fonts.css';
+// The base styles are a static sheet, in force from the first paint, not inserted by the first render.
+import './baseline.css';
 import { StrictMode, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Application } from './application';
 import { installErrorBoundary, reportUncaughtError } from './error-boundary';
@@ -46,7 +47,6 @@ function QuillonApp(): ReactElement {
   return (
     <MireTheme light={mireLightTheme} dark={mireDarkTheme}>
       <ThemeProvider theme={appTheme}>
-        <CssBaseline />
         <NavigatorView
           navigator={navigator}
           onError={(error, stack) => reportUncaughtError(error, stack ?? undefined)}
@@ -68,8 +68,11 @@ export async function mainDelegate(): Promise<void> {
     Application.pendingInitialRoute = history.initialPath();
     // Deep links ("?name=reset-password&token=...") are read from the address the page opened with.
     captureInitialLink(window.location.href);
-    // The address bar shows "/" while the loading screen works.
-    window.history.replaceState(null, '', import.meta.env.BASE_URL);
+    // The address bar shows "/" while the loading screen works (a page opened there, with no state
+    // of an earlier visit, already does: the browser's write is not repeated).
+    const start = new URL(import.meta.env.BASE_URL, window.location.href).href;
+    if (window.location.href !== start || window.history.state !== null)
+      window.history.replaceState(null, '', import.meta.env.BASE_URL);
   } else {
     void crashReporter().setCollectionEnabled(true);
   }

@@ -16,7 +16,10 @@ export const TAB_LABEL_COLOR = '#2D892C';
 export const TAB_UNSELECTED_LABEL_COLOR = '#757575';
 export const BOTTOM_SHEET_BACKGROUND = '#F5F5F5';
 
-/** The focus indicator's ring: grey 900 around a white gap, visible on white and on green alike. */
+/**
+ * The focus indicator's ring: grey 900 around a white gap, visible on white and on green alike
+ * (`baseline.css` draws the same ring around links and the app's own focusable regions).
+ */
 export const FOCUS_RING_COLOR = '#212121';
 export const focusRing = {
   outline: `2px solid ${FOCUS_RING_COLOR}`,
@@ -47,13 +50,6 @@ export const appTheme = createTheme({
     MuiButtonBase: {
       defaultProps: { disableRipple: true },
       styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
-    },
-    MuiCssBaseline: {
-      styleOverrides: {
-        // Links and the app's own focusable regions (not the containers focused by script).
-        // Kept weak (":where") so a view's own focus style wins.
-        ':where(a, [tabindex="0"]:not(.MuiButtonBase-root)):focus-visible': focusRing,
-      },
     },
     MuiDrawer: {
       styleOverrides: {

@@ -252,8 +252,13 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
   const place = useCallback((): HTMLElement | null => {
     const element = column.current;
     if (!element) return null;
-    // With no bar shown, nothing is kept clear and no dialog leaves room.
-    const paper = shown.current === 0 ? null : openPanel();
+    // With no bar shown, nothing is kept clear, no dialog leaves room, and nothing is measured
+    // (the first frame waits on no layout for an empty column).
+    if (shown.current === 0) {
+      giveRoom(null, 0);
+      return null;
+    }
+    const paper = openPanel();
     const box = paper?.getBoundingClientRect();
     const panel = box ? { top: box.top, bottom: box.bottom } : null;
     const dialog = paper ? dialogContainerOf(paper) : null;
@@ -326,7 +331,7 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
   useLayoutEffect(() => {
     // A column taller than its room scrolls; the newest bar, nearest the edge, is the one in view.
     const element = column.current;
-    if (element) element.scrollTop = element.scrollHeight;
+    if (element && count > 0) element.scrollTop = element.scrollHeight;
   }, [count, placement]);
 
   const where = placement ?? alertPlacement(0, window.innerHeight, null);
