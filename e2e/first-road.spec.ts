@@ -13,6 +13,7 @@ const budget = JSON.parse(readFileSync('size-budget.json', 'utf8')) as { homeKb:
 declare global {
   interface Window {
     firstShownAt?: number;
+    runtimeStylesAtHome?: string[];
   }
 }
 
@@ -65,6 +66,30 @@ test.describe('first road', () => {
     expect(files.some((f) => /\/(sign-in|translate-screen|stats-screen|account-screen)-/.test(f))).toBe(
       false,
     );
+  });
+
+  test('a returning translator on a phone sees the home list with no style rules made at run time', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInViaApi(page, 'translator');
+    // The moment the first card is in the page, note the rules the runtime style engine has put in.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="order-item"]')) return;
+        observer.disconnect();
+        window.runtimeStylesAtHome = Array.from(
+          document.querySelectorAll<HTMLStyleElement>('style[data-emotion]'),
+        ).flatMap((style) => {
+          const rules = style.sheet ? Array.from(style.sheet.cssRules, (rule) => rule.cssText) : [];
+          return rules.length > 0 ? rules : style.textContent ? [style.textContent] : [];
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('order-item').first()).toBeVisible();
+    const rules = await page.evaluate(() => window.runtimeStylesAtHome);
+    expect(rules, rules?.slice(0, 10).join('\n')).toEqual([]);
   });
 
   test('a signed-out visitor loads at most the budget of JavaScript before the sign-in screen', async ({

@@ -1,10 +1,9 @@
 // Shows the navigation stack: every page stays mounted (covered pages hidden and inert, so they
 // keep their state and their pending work), dialogs and bottom sheets above the page below them.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import Fade from '@mui/material/Fade';
 import Slide from '@mui/material/Slide';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { isWeb } from '../platform/platform-kind';
 import type { Navigator } from './navigator';
 import { EntryContentView, type HostProps } from './entry-content';
@@ -144,13 +143,32 @@ export function visibleEntries(entries: readonly RouteEntry[]): Set<RouteEntry> 
   return visible;
 }
 
+const noChanges = (): (() => void) => () => undefined;
+const noMatch = (): boolean => false;
+
+/** Whether the window matches a media query, kept current as it changes (false without `matchMedia`). */
+function useMediaQuery(query: string): boolean {
+  const [subscribe, matches] = useMemo(() => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return [noChanges, noMatch];
+    const list = window.matchMedia(query);
+    return [
+      (onChange: () => void) => {
+        list.addEventListener('change', onChange);
+        return () => list.removeEventListener('change', onChange);
+      },
+      () => list.matches,
+    ];
+  }, [query]);
+  return useSyncExternalStore(subscribe, matches, matches);
+}
+
 function NavigatorViewImpl({
   navigator,
   onError = logRouteError,
   animations = true,
   isMobile,
 }: NavigatorViewProps) {
-  const narrow = useMediaQuery(`(max-width:${MOBILE_MAX_WIDTH - 0.02}px)`, { noSsr: true });
+  const narrow = useMediaQuery(`(max-width:${MOBILE_MAX_WIDTH - 0.02}px)`);
   const mobile = isMobile ?? (narrow || !isWeb());
   // Pages present when the view first renders come without a transition. The first page that takes
   // all their places (the screen a start ends on) slides up by the style sheet alone, so its first

@@ -30,6 +30,8 @@ import Slide from '@mui/material/Slide';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { alertCenter, type AlertCenter, type AlertIcon, type BottomAlert } from '../services/alert';
+import { appTheme } from '../theme';
+import './alert-host.css';
 
 /** Slides in with an ease-out curve, out with a fast-out-slow-in one. */
 const EASING = { enter: 'cubic-bezier(0, 0, 0.58, 1)', exit: 'cubic-bezier(0.4, 0, 0.2, 1)' };
@@ -231,6 +233,15 @@ export interface AlertHostProps {
   center?: AlertCenter;
 }
 
+/** The column's margins, gaps and level (that of dialogs and menus: the container's place in the
+ * body decides among them), from the values the placement counts with. */
+const COLUMN_STYLE = {
+  left: `${ALERT_MARGIN_PX}px`,
+  right: `${ALERT_MARGIN_PX}px`,
+  gap: `${BAR_GAP_PX}px`,
+  zIndex: appTheme.zIndex.modal,
+} as const;
+
 export const AlertHost = observer(function AlertHost({ center = alertCenter() }: AlertHostProps): ReactNode {
   const alerts = center.alerts;
   const [container] = useState(() => document.createElement('div'));
@@ -336,31 +347,23 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
 
   const where = placement ?? alertPlacement(0, window.innerHeight, null);
   return createPortal(
-    <Box
+    <div
       ref={column}
       data-testid="alert-column"
-      sx={{
-        position: 'fixed',
-        left: `${ALERT_MARGIN_PX}px`,
-        right: `${ALERT_MARGIN_PX}px`,
+      className="alert-column"
+      style={{
+        ...COLUMN_STYLE,
         ...(where.edge === 'bottom'
           ? { bottom: `calc(${where.offset}px + env(safe-area-inset-bottom, 0px))` }
           : { top: `calc(${where.offset}px + env(safe-area-inset-top, 0px))` }),
         maxHeight: `${where.maxHeight}px`,
-        overflowY: 'auto',
-        // The level of dialogs and menus: the container's place in the body decides among them.
-        zIndex: (theme) => theme.zIndex.modal,
         display: count === 0 ? 'none' : 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: `${BAR_GAP_PX}px`,
-        pointerEvents: 'none',
       }}
     >
       {alerts.map((alert) => (
         <Bar key={alert.id} alert={alert} center={center} />
       ))}
-    </Box>,
+    </div>,
     container,
   );
 });

@@ -8,7 +8,6 @@
 // above the content, and hands out its element and scroll position), or it wraps a view that owns
 // its scroll list (the default: a flex column the view fills).
 import CircularProgress from '@mui/material/CircularProgress';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import {
   createContext,
   useCallback,
@@ -25,6 +24,7 @@ import {
 } from 'react';
 import { appTheme } from '../theme';
 import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from './plain-button';
+import { PlainIcon } from './plain-icon';
 import './pull-to-refresh.css';
 
 /** How far (CSS pixels of spinner travel) a pull must go before letting go starts a refresh. */
@@ -239,7 +239,7 @@ export function RefreshButton({ iconSize = 'medium' }: RefreshButtonProps): Reac
       disabled={action.refreshing}
       style={REFRESH_BUTTON_STYLE}
     >
-      <RefreshIcon fontSize={iconSize} />
+      <PlainIcon name="refresh" size={iconSize} />
     </button>
   );
 }

@@ -6,8 +6,9 @@ import type { Order } from '../../models/order';
 import { preloadModalHosts } from '../../navigation';
 import { SocketListener } from '../../services/listeners/socket-listener';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
-import { PRIMARY_COLOR, useMireTheme } from '../../theme';
+import { useMireTheme } from '../../theme';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
+import { LoadingPane } from '../../widgets/loading-spinner';
 import { PageStorage } from '../../widgets/page-storage';
 import { PullToRefresh, RefreshBar } from '../../widgets/pull-to-refresh';
 import { useScreenStore } from '../../widgets/use-screen-store';
@@ -183,17 +184,6 @@ function OrdersGrid({
   );
 }
 
-/** The theme's indeterminate circular spinner (40 pixels, in the primary colour) as plain SVG. */
-function LoadingSpinner({ label }: { label: string }): ReactElement {
-  return (
-    <span role="progressbar" aria-label={label} className="home-spinner" style={{ color: PRIMARY_COLOR }}>
-      <svg className="home-spinner__svg" viewBox="22 22 44 44">
-        <circle className="home-spinner__circle" cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
-      </svg>
-    </span>
-  );
-}
-
 const HomeContent = observer(function HomeContent({
   store,
   width,
@@ -213,9 +203,7 @@ const HomeContent = observer(function HomeContent({
   }, [listShown]);
   if (!listShown) {
     return (
-      <div className="home-loading">
-        <LoadingSpinner label="Loading orders" />
-      </div>
+      <LoadingPane label="Loading orders" />
     );
   }
   if (store.orders.size === 0) return <EmptyHomeScreen />;

@@ -3,24 +3,16 @@
 // published meanwhile) shows what happened and "Try again", which asks for it afresh. Screens marked
 // for it are fetched ahead, one after another while the browser is idle, once the home list shows.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { clock } from '../../platform/clock';
 import { Log } from '../../services/log';
 import { LOAD_FAILED_TEXT, TRY_AGAIN_TEXT } from '../../widgets/load-failed-text';
+import { LoadingPane } from '../../widgets/loading-spinner';
 import { RoundedButton } from '../../widgets/rounded-button';
 
 export const SCREEN_LOAD_FAILED_TEXT = LOAD_FAILED_TEXT;
 export const SCREEN_LOAD_FAILED_HINT = 'Check your internet connection and try again.';
-
-export function ScreenLoadingIndicator(): ReactElement {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50vh' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
@@ -127,7 +119,7 @@ export function lazyScreen<P extends object>(
         />
       );
     }
-    return <ScreenLoadingIndicator />;
+    return <LoadingPane label="Loading" />;
   }
   LazyScreenView.displayName = name;
 

@@ -1,9 +1,6 @@
 // The signed-in shell of "/home" and "/home/:tabName": the three pages of the app inside the root
 // screen and the connectivity listener. On a phone-width layout the pages sit under a bottom tab
 // bar; on a wide one the page of the route is shown and its app bar switches pages by route.
-import BarChartIcon from '@mui/icons-material/BarChart';
-import HomeIcon from '@mui/icons-material/Home';
-import PersonIcon from '@mui/icons-material/Person';
 import {
   useEffect,
   useRef,
@@ -17,6 +14,7 @@ import { AuthService } from '../../services/auth-service';
 import { ConnectionStatusListener } from '../root/connection-status-listener';
 import { appTheme, TAB_LABEL_COLOR, TAB_UNSELECTED_LABEL_COLOR } from '../../theme';
 import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
+import { PlainIcon } from '../../widgets/plain-icon';
 import { RootScreen } from '../root/root-screen';
 import { useIsMobileLayout } from '../root/use-layout';
 import { AccountScreen, HomeScreen, StatsScreen } from './tab-pages';
@@ -61,9 +59,9 @@ export function MainTabBar({ tabName }: { tabName: string }): ReactElement {
 }
 
 const TAB_ITEMS = [
-  { label: 'Home', icon: HomeIcon },
-  { label: 'Statistics', icon: BarChartIcon },
-  { label: 'Account', icon: PersonIcon },
+  { label: 'Home', icon: 'home' },
+  { label: 'Statistics', icon: 'barChart' },
+  { label: 'Account', icon: 'person' },
 ] as const;
 
 const TAB_STYLE = {
@@ -141,7 +139,7 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
         className="main-tab-bar__tabs"
         style={{ backgroundColor: appTheme.palette.background.paper }}
       >
-        {TAB_ITEMS.map(({ label, icon: Icon }, index) => (
+        {TAB_ITEMS.map(({ label, icon }, index) => (
           <button
             key={label}
             type="button"
@@ -154,7 +152,7 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
             className={`${PLAIN_BUTTON_CLASS} main-tab-bar__tab`}
             style={TAB_STYLE}
           >
-            <Icon style={TAB_ICON_SIZE} />
+            <PlainIcon name={icon} style={TAB_ICON_SIZE} />
             <span className="main-tab-bar__label" style={TAB_FONT}>
               {label}
             </span>
