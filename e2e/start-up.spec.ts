@@ -35,6 +35,40 @@ test.describe('start-up', () => {
     await expect(splash).toHaveCount(0);
   });
 
+  test('the ring is 24 pixels with a stroke of 3, drawn by the page and by the loading screen in its place', async ({
+    page,
+    request,
+  }) => {
+    await backend.reset(request);
+    // The page's own splash shows while the languages are held, the app's loading screen while the
+    // signed-out start waits for its sign-out.
+    await backend.delayNext(request, { path: 'misc/languages', ms: 1500 });
+    await backend.delayNext(request, { path: 'auth/logout', ms: 2000 });
+    const ring = (): Promise<{ width: number; height: number; stroke: string }> =>
+      // The laid-out size: the turning ring's bounding box would include its rotation.
+      page.locator('#root .quillon-splash-spinner').evaluate((el: HTMLElement) => ({
+        width: el.offsetWidth,
+        height: el.offsetHeight,
+        stroke: getComputedStyle(el).borderTopWidth,
+      }));
+    await page.goto('/');
+    await expect(page.locator('#root .quillon-splash-spinner')).toBeVisible();
+    await page.evaluate(() => {
+      (window as { pageSplash?: Element | null }).pageSplash = document.querySelector('#root main');
+    });
+    expect(await ring()).toEqual({ width: 24, height: 24, stroke: '3px' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const shown = document.querySelector('#root main.quillon-splash');
+          return shown !== null && shown !== (window as { pageSplash?: Element | null }).pageSplash;
+        }),
+      )
+      .toBe(true);
+    expect(await ring()).toEqual({ width: 24, height: 24, stroke: '3px' });
+    await expect(page.locator('input[type="password"]')).toBeVisible({ timeout: 10_000 });
+  });
+
   test('started at a deep path, the address bar shows "/" while loading, then the path opens', async ({
     page,
     request,
