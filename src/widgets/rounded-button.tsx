@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { withOpacity } from './palette';
+import { PLAIN_BUTTON_CLASS, focusRingVariables } from './plain-button';
 import './rounded-button.css';
 
 export const RoundedButtonSizes = ['normal', 'big'] as const;
@@ -57,7 +58,7 @@ function RoundedButtonView({
   return (
     <button
       type="button"
-      className="rounded-button"
+      className={`${PLAIN_BUTTON_CLASS} rounded-button`}
       disabled={!enabled}
       aria-label={ariaLabel}
       data-size={size}
@@ -65,8 +66,8 @@ function RoundedButtonView({
       onClick={() => onPressed?.()}
       style={
         {
+          ...focusRingVariables(`2px solid ${withOpacity(color, 0.5)}`),
           '--rounded-button-hover': solid ? color : withOpacity(color, 0.1),
-          '--rounded-button-focus': withOpacity(color, 0.5),
           display: fullWidth ? 'flex' : 'inline-flex',
           width: fullWidth ? '100%' : undefined,
           boxSizing: 'border-box',

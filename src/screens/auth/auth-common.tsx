@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useWindowWidth } from '../../widgets/use-window-width';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
 import { MaterialColors } from '../../widgets/palette';
+import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
 import './auth-common.css';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -114,8 +115,8 @@ export function LinkButton({ label, onClick }: { label: string; onClick: () => v
   return (
     <button
       type="button"
-      className="auth-link-button"
-      style={{ color: MaterialColors.blue, textTransform: 'none' }}
+      className={`${PLAIN_BUTTON_CLASS} auth-link-button`}
+      style={{ ...FOCUS_RING_VARIABLES, color: MaterialColors.blue, textTransform: 'none' }}
       onClick={onClick}
     >
       {label}
