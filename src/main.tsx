@@ -21,6 +21,7 @@ import {
   setRootNavigator,
   windowHistoryPort,
 } from './navigation';
+import { opensHomeList, signedInTarget } from './navigation/start-target';
 import { crashReporter } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase-core';
 import { isWeb } from './platform/platform-kind';
@@ -59,10 +60,6 @@ function QuillonApp(): ReactElement {
 
 /** The start-up routine. */
 export async function mainDelegate(): Promise<void> {
-  // The languages, the ping and the stored login's user are asked for at once; each step of the
-  // start takes its answer in its own turn.
-  startReads().begin();
-  await initializeFirebase(DefaultFirebaseOptions.currentPlatform);
   if (isWeb()) {
     history = new BrowserHistorySync(windowHistoryPort(), pathUrlStrategy(import.meta.env.BASE_URL));
     Application.pendingInitialRoute = history.initialPath();
@@ -73,9 +70,13 @@ export async function mainDelegate(): Promise<void> {
     const start = new URL(import.meta.env.BASE_URL, window.location.href).href;
     if (window.location.href !== start || window.history.state !== null)
       window.history.replaceState(null, '', import.meta.env.BASE_URL);
-  } else {
-    void crashReporter().setCollectionEnabled(true);
   }
+  // The languages, the ping and the stored login's user are asked for at once; each step of the
+  // start takes its answer in its own turn. The home list follows as soon as those answers say the
+  // start will open it (the route the page was opened with tells whether it would).
+  startReads().begin({ opensHomeList: opensHomeList(signedInTarget(Application.pendingInitialRoute)) });
+  await initializeFirebase(DefaultFirebaseOptions.currentPlatform);
+  if (!isWeb()) void crashReporter().setCollectionEnabled(true);
   installErrorBoundary();
   await Application.instance.init();
   const container = document.getElementById('root');

@@ -1,7 +1,8 @@
 import { Language } from '../models/language';
+import { Order } from '../models/order';
 import { User } from '../models/user';
 import type { ConnectivityResult } from '../platform/connectivity';
-import { testEnvironment } from '../test-support/test-environment';
+import { flush, testEnvironment } from '../test-support/test-environment';
 import type { LoginCredentials } from './session';
 import { StartReads, type StartReadsDeps } from './start-reads';
 
@@ -13,6 +14,7 @@ function reads(
   status: ConnectivityResult,
   stored: LoginCredentials,
   user: () => Promise<User> = async () => new User({ _id: 'u1' }),
+  ping: () => Promise<boolean> = async () => true,
 ): { reads: StartReads; asked: string[] } {
   const asked: string[] = [];
   const deps: StartReadsDeps = {
@@ -22,13 +24,17 @@ function reads(
       asked.push('languages');
       return [new Language({ _id: 'en' })];
     },
-    pingServer: async () => {
+    pingServer: () => {
       asked.push('ping');
-      return true;
+      return ping();
     },
     getUser: (login) => {
       asked.push(`user ${login.token ?? ''}`);
       return user();
+    },
+    getHomeList: async (login) => {
+      asked.push(`home list ${login.token ?? ''}`);
+      return [new Order({ _id: 'o1' })];
     },
   };
   return { reads: new StartReads(deps), asked };
@@ -96,5 +102,59 @@ describe("the start-up's early reads", () => {
     early.begin();
     expect((await early.takeLanguages())?.map((l) => l._id)).toEqual(['en']);
     expect(early.takeLanguages()).toBeNull();
+  });
+
+  describe('the home list read ahead when the start opens it', () => {
+    const approved = async () => new User({ _id: 'u1', roles: ['approved'] });
+    it.each([
+      ['an approved user', true, LOGIN, approved, true, true],
+      ['a trial user', true, LOGIN, async () => new User({ _id: 'u1', roles: ['trial'] }), true, true],
+      ['a user not yet approved', true, LOGIN, async () => new User({ _id: 'u1', roles: [] }), true, false],
+      ['a start that opens another page', false, LOGIN, approved, true, false],
+      ['the ping failing', true, LOGIN, approved, false, false],
+      ['the user request failing', true, LOGIN, () => Promise.reject(new Error('Forbidden')), true, false],
+      ['no stored login', true, { token: null, userId: null }, approved, true, false],
+    ] as const)('%s: read ahead, %s', async (_n, opens, stored, user, up, expected) => {
+      const { reads: early, asked } = reads('wifi', stored, user, async () => up);
+      early.begin({ opensHomeList: opens });
+      await flush();
+      expect(asked.includes('home list tok-1')).toBe(expected);
+      expect(early.takeArrivedHomeList(LOGIN)?.map((o) => o.documentId) ?? null).toEqual(
+        expected ? ['o1'] : null,
+      );
+    });
+
+    it('waits for both the ping and the user answer', async () => {
+      let answerPing: (up: boolean) => void = () => undefined;
+      let answerUser: (user: User) => void = () => undefined;
+      const { reads: early, asked } = reads(
+        'wifi',
+        LOGIN,
+        () => new Promise<User>((resolve) => (answerUser = resolve)),
+        () => new Promise<boolean>((resolve) => (answerPing = resolve)),
+      );
+      early.begin({ opensHomeList: true });
+      await flush();
+      answerUser(new User({ _id: 'u1', roles: ['approved'] }));
+      await flush();
+      expect(asked).not.toContain('home list tok-1');
+      answerPing(true);
+      await flush();
+      expect(asked).toContain('home list tok-1');
+    });
+
+    it('asks once: a later read ahead for the same login keeps the one on its way', async () => {
+      const { reads: early, asked } = reads('wifi', LOGIN, approved);
+      early.begin({ opensHomeList: true });
+      await flush();
+      const again = vi.fn(async () => [new Order({ _id: 'o2' })]);
+      early.readHomeListAhead(LOGIN, again);
+      expect(again).not.toHaveBeenCalled();
+      expect((await early.takeHomeList(LOGIN))?.map((o) => o.documentId)).toEqual(['o1']);
+      expect(asked.filter((a) => a.startsWith('home list'))).toHaveLength(1);
+      // Once taken, a new read goes out.
+      early.readHomeListAhead(LOGIN, again);
+      expect(again).toHaveBeenCalledOnce();
+    });
   });
 });

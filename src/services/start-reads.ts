@@ -2,8 +2,9 @@
 // with a stored login, the signed-in user. They change nothing, so they need not wait on each
 // other; what the start does with each answer keeps its own order, because each step takes its
 // answer here, once, when its turn comes (and asks anew when there is none to take). An answer no
-// step takes (the user's, when the ping fails) is dropped. Once the user is in and the start will
-// open the home list, the list's read is sent ahead too, for the home's first load to take.
+// step takes (the user's, when the ping fails) is dropped. Once the server has answered, the user
+// may use the app and the start will open the home list, the list's read is sent ahead too, for the
+// home's first load to take.
 import { MiscApiClient } from '../api/misc-api';
 import { currentConfig } from '../config/current-config';
 import { UsersApiClient } from '../api/users-api';
@@ -26,6 +27,13 @@ export interface StartReadsDeps {
   pingServer: () => Promise<boolean>;
   /** The signed-in user, asked for with the given login. */
   getUser: (login: LoginCredentials) => Promise<User>;
+  /** The home list, asked for with the given login. */
+  getHomeList: (login: LoginCredentials) => Promise<Order[]>;
+}
+
+export interface StartReadsOptions {
+  /** Whether a signed-in start whose user may use the app opens the home list. */
+  opensHomeList?: boolean;
 }
 
 /** Over requests that first adopt those the page sent with its first scripts. */
@@ -44,6 +52,11 @@ export function defaultStartReadsDeps(): StartReadsDeps {
     getLanguages: () => new MiscApiClient(api()).getLanguages(),
     pingServer: async () => probe.ping(await currentConfig().apiUrl()),
     getUser: (login) => new UsersApiClient(api(login)).getUser(),
+    // The list's client comes with the home's code, which is on its way already.
+    getHomeList: (login) =>
+      import('../api/orders-api').then(({ OrdersApiClient }) =>
+        new OrdersApiClient(api(login)).getAvailableOrders(),
+      ),
   };
 }
 
@@ -61,6 +74,15 @@ const sameLogin = (a: LoginCredentials, b: LoginCredentials): boolean =>
 /** How long the home list read ahead stays good for the home's first load; later it asks anew. */
 export const HOME_LIST_AHEAD_MS = 10_000;
 
+/** The home list read ahead for a login. */
+interface HomeListAhead {
+  login: LoginCredentials;
+  answer: Promise<Order[]>;
+  sentAt: number;
+  /** The list, once it has arrived. */
+  ready: Order[] | null;
+}
+
 export class StartReads {
   private languages: Promise<Language[]> | null = null;
   private ping: Promise<boolean> | null = null;
@@ -68,12 +90,16 @@ export class StartReads {
   /** Settles once the ping and the user request have been sent, or it is known they will not be. */
   private sent: Promise<void> = Promise.resolve();
   private begun = false;
-  private homeList: { login: LoginCredentials; answer: Promise<Order[]>; sentAt: number } | null = null;
+  private homeList: HomeListAhead | null = null;
 
   constructor(private readonly deps: StartReadsDeps = defaultStartReadsDeps()) {}
 
-  /** Sends the reads; later calls do nothing. Offline, only the languages are asked for (and fail at once). */
-  begin(): void {
+  /**
+   * Sends the reads; later calls do nothing. Offline, only the languages are asked for (and fail at
+   * once). When the start will open the home list (`opensHomeList`), the list's read goes out as
+   * soon as the ping has succeeded and a user who may use the app has arrived.
+   */
+  begin(options: StartReadsOptions = {}): void {
     if (this.begun) return;
     this.begun = true;
     const { deps } = this;
@@ -81,8 +107,18 @@ export class StartReads {
     this.sent = (async () => {
       const [status, login] = await Promise.all([deps.connectivity(), deps.storedLogin()]);
       if (status === 'none') return;
-      this.ping = held(deps.pingServer());
-      if (present(login)) this.user = { login, answer: held(deps.getUser(login)) };
+      const ping = held(deps.pingServer());
+      this.ping = ping;
+      if (!present(login)) return;
+      const user = held(deps.getUser(login));
+      this.user = { login, answer: user };
+      if (!options.opensHomeList) return;
+      void Promise.all([ping, user]).then(
+        ([up, signedIn]) => {
+          if (up && signedIn.canAccessApp) this.readHomeListAhead(login, () => deps.getHomeList(login));
+        },
+        () => undefined,
+      );
     })().catch(() => undefined);
   }
 
@@ -95,10 +131,36 @@ export class StartReads {
 
   /**
    * Sends the home list's read now, for the given login, for the home's first load to take (see
-   * `takeHomeList`); a read held from before is replaced.
+   * `takeHomeList`). One already held for the same login and still good is kept instead (nothing is
+   * asked twice); any other held read is replaced.
    */
   readHomeListAhead(login: LoginCredentials, read: () => Promise<Order[]>): void {
-    this.homeList = { login: { ...login }, answer: held(read()), sentAt: clock().now() };
+    if (this.heldHomeList(login)) return;
+    const ahead: HomeListAhead = {
+      login: { ...login },
+      answer: held(read()),
+      sentAt: clock().now(),
+      ready: null,
+    };
+    ahead.answer.then(
+      (list) => {
+        ahead.ready = list;
+      },
+      () => undefined,
+    );
+    this.homeList = ahead;
+  }
+
+  /**
+   * The home list read ahead, once, when it has already arrived (for this login, a short time ago):
+   * the home can show it in its first frame. Null otherwise, and what is held stays for
+   * `takeHomeList`.
+   */
+  takeArrivedHomeList(login: LoginCredentials): Order[] | null {
+    const ahead = this.heldHomeList(login);
+    if (!ahead?.ready) return null;
+    this.homeList = null;
+    return ahead.ready;
   }
 
   /**
@@ -106,10 +168,16 @@ export class StartReads {
    * otherwise (the caller asks anew). What is held is dropped either way.
    */
   takeHomeList(login: LoginCredentials): Promise<Order[]> | null {
-    const ahead = this.homeList;
+    const ahead = this.heldHomeList(login);
     this.homeList = null;
+    return ahead?.answer ?? null;
+  }
+
+  /** The read ahead held for this login when it is still good for the home's first load. */
+  private heldHomeList(login: LoginCredentials): HomeListAhead | null {
+    const ahead = this.homeList;
     if (!ahead || !sameLogin(ahead.login, login)) return null;
-    return clock().now() - ahead.sentAt <= HOME_LIST_AHEAD_MS ? ahead.answer : null;
+    return clock().now() - ahead.sentAt <= HOME_LIST_AHEAD_MS ? ahead : null;
   }
 
   /**

@@ -80,6 +80,8 @@ export class ShellKit<F extends Omit<Fakes, KitFakes> = Omit<Fakes, KitFakes>> {
   userReply: () => Response | Promise<Response> = () => jsonReply(401, 'You must be logged in');
   /** The answer of "users/update_notification_hours". */
   updateReply: () => Response | Promise<Response> = () => jsonReply(200, true);
+  /** The answer of "orders/available_orders". */
+  ordersReply: () => Response | Promise<Response> = () => jsonReply(200, []);
 
   private readonly previous: {
     fetch: typeof fetch;
@@ -117,6 +119,7 @@ export class ShellKit<F extends Omit<Fakes, KitFakes> = Omit<Fakes, KitFakes>> {
       if (url.endsWith('auth/logout')) return jsonReply(200, true);
       if (url.endsWith('misc/languages')) return jsonReply(200, []);
       if (url.endsWith('users/update_notification_hours')) return this.updateReply();
+      if (url.endsWith('orders/available_orders')) return this.ordersReply();
       return this.pingReply();
     }) as typeof fetch;
 

@@ -22,6 +22,17 @@ const userJson = {
   utcOffset: deviceUtcOffsetHours(),
 };
 
+/** One order on offer, as the server writes it. */
+const orderJson = {
+  _id: 'o1',
+  status: 'pending',
+  priority: 'MEDIUM',
+  sourceLanguage: 'en',
+  targetLanguage: 'es',
+  sourceText: 'Hello',
+  datetimeTimeout: '2099-01-01T00:00:00.000Z',
+};
+
 let kit: ShellKit;
 
 afterEach(() => {
@@ -380,6 +391,39 @@ describe('the loading screen', () => {
       } finally {
         setPageFetches(undefined);
       }
+    });
+
+    it('the home list goes out before the decision runs, and the home shows it in its first frame', async () => {
+      start({ stored: STORED_LOGIN });
+      kit.userReply = () => jsonReply(200, userJson);
+      kit.ordersReply = () => jsonReply(200, [orderJson]);
+      startReads().begin({ opensHomeList: true });
+      await waitFor(() => expect(sent()).toContain('orders/available_orders'));
+      expect(kit.auth.user).toBeNull();
+      const arrived = vi.spyOn(startReads(), 'takeArrivedHomeList');
+      kit.render();
+      expect(await screen.findByTestId('order-item')).toBeVisible();
+      expect(kit.patterns).toEqual(['/home']);
+      expect(arrived.mock.results[0]?.value).toHaveLength(1);
+    });
+
+    it.each([
+      ['the ping fails', () => htmlReply(502, '<html>bad gateway</html>'), () => jsonReply(200, userJson)],
+      ['the login is refused', () => jsonReply(200, 'ok'), () => jsonReply(401, 'Not valid')],
+      [
+        'the user may not use the app yet',
+        () => jsonReply(200, 'ok'),
+        () => jsonReply(200, { ...userJson, roles: [] }),
+      ],
+    ])('%s: the home list is not read ahead', async (_n, ping, user) => {
+      start({ stored: STORED_LOGIN });
+      kit.pingReply = ping;
+      kit.userReply = user;
+      startReads().begin({ opensHomeList: true });
+      kit.render();
+      await waitFor(() => expect(kit.patterns).not.toEqual(['/']));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(sent()).not.toContain('orders/available_orders');
     });
 
     it('offline: the early reads send neither the ping nor the user', async () => {

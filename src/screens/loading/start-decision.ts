@@ -7,6 +7,7 @@ import type { User } from '../../models/user';
 import type { Navigator, RouteEntry, RouteTransition } from '../../navigation';
 import { connectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { Routes } from '../../navigation/routes';
+import { isHomeRoute, isRoot, opensHomeList, pathOf, signedInTarget } from '../../navigation/start-target';
 import { Analytics } from '../../services/analytics';
 import { ApiError } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
@@ -81,34 +82,6 @@ export function rejectsLogin(error: unknown): boolean {
   return error instanceof ApiError && (error.statusCode === 401 || error.statusCode === 403);
 }
 
-/** Status screens the start flow opens by itself when they are due; a page reloaded on one of them
- * must not bring the user back there once the device and the server are fine again. */
-const STATUS_PATHS: ReadonlySet<string> = new Set(['/noConnection', '/serverDown']);
-
-/** A remembered route whose path is "/" (a link with only a query) or a status screen counts as none. */
-function isRoot(route: string): boolean {
-  const path = route.split(/[?#]/, 1)[0] ?? '';
-  return path === '' || path === '/' || STATUS_PATHS.has(path);
-}
-
-/** The path of a route text, without its query or fragment. */
-function pathOf(route: string): string {
-  const path = route.split(/[?#]/, 1)[0] ?? '';
-  return path.startsWith('/') ? path : `/${path}`;
-}
-
-/** The signed-in home routes: the tab bar itself, with no page beneath it. */
-function isHomeRoute(route: string): boolean {
-  return /^\/home(\/[^/]*)?\/?$/.test(pathOf(route));
-}
-
-/** The home tab bar opened on the home list's own tab (not the stats or the account tab). */
-function opensHomeList(route: string): boolean {
-  if (!isHomeRoute(route)) return false;
-  const tab = /^\/home\/([^/]*)/.exec(pathOf(route))?.[1] ?? '';
-  return tab !== 'stats' && tab !== 'account';
-}
-
 /**
  * The routes a signed-in page is normally opened from, bottom first: none for the home itself,
  * home and the admin menu for a console page of an admin, home for any other page.
@@ -178,7 +151,7 @@ export class StartDecision {
 
     if (userRead) {
       const remembered = deps.initialRoute.get();
-      const target = isRoot(remembered) ? '/home' : remembered;
+      const target = signedInTarget(remembered);
       deps.initialRoute.set('/');
       try {
         const user = await userRead;

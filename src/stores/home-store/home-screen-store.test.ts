@@ -222,6 +222,7 @@ describe('the list the start read ahead', () => {
       getLanguages: unused,
       pingServer: unused,
       getUser: unused,
+      getHomeList: unused,
     };
     resetStartReadsForTests(new StartReads(deps));
   });
@@ -256,6 +257,39 @@ describe('the list the start read ahead', () => {
     void store.refresh();
     void new HomeScreenStore({ stream: () => new BroadcastStream() }).refresh();
     expect(calls).toHaveLength(3);
+  });
+
+  it('already in when the store is made: shown at once, and only a later refresh asks the server', async () => {
+    const calls = server();
+    startReads().readHomeListAhead(LOGIN, async () => [order('b', 'LOW', 200), order('a', 'HIGH', 100)]);
+    await settle();
+    const stream = new BroadcastStream<SocketMessage>();
+    const store = new HomeScreenStore({ stream: () => stream });
+    expect(store.loading).toBe(false);
+    expect(ids(store.sortedOrders)).toEqual(['a', 'b']);
+    store.start();
+    await settle();
+    expect(calls).toHaveLength(0);
+    expect(stream.hasListener).toBe(true);
+    expect(ids(store.sortedOrders)).toEqual(['a', 'b']);
+    const next = store.refresh();
+    expect(calls).toHaveLength(1);
+    calls[0]?.resolve([order('c', 'LOW', 100)]);
+    await next;
+    expect(ids(store.orders)).toEqual(['c']);
+  });
+
+  it('failed before the store is made: the first load takes the failure and shows it', async () => {
+    const calls = server();
+    const alerts = vi.spyOn(Alert, 'error').mockImplementation(() => undefined);
+    startReads().readHomeListAhead(LOGIN, () => Promise.reject(new ApiError('Internal error', 500)));
+    await settle();
+    const store = new HomeScreenStore({ stream: () => new BroadcastStream() });
+    expect(store.loading).toBe(true);
+    await store.refresh();
+    expect(calls).toHaveLength(0);
+    expect(store.loading).toBe(false);
+    expect(alerts).toHaveBeenCalledWith('Internal error');
   });
 
   it.each([

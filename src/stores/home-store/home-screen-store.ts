@@ -59,9 +59,13 @@ export class HomeScreenStore {
   private readonly requests = new LatestRequest();
   private cancelSubscription: (() => void) | null = null;
   private started = false;
+  /** The first load was the list read ahead, already in when the store was made. */
+  private readonly loadedAhead: readonly Order[] | null;
 
   constructor(deps: HomeScreenStoreDeps = {}) {
     let first = true;
+    this.loadedAhead = deps.fetchOrders ? null : startReads().takeArrivedHomeList(AuthService());
+    if (this.loadedAhead) first = false;
     this.fetchOrders =
       deps.fetchOrders ??
       (() => {
@@ -82,6 +86,8 @@ export class HomeScreenStore {
         applyOrderUpdate: action('_HomeScreenStore.orderUpdated'),
       },
     );
+    // Shown from the first frame: the first load is done.
+    if (this.loadedAhead) this.applyOrders(this.loadedAhead);
   }
 
   /** The orders in list order (see `compareHomeOrders`). */
@@ -109,14 +115,15 @@ export class HomeScreenStore {
   }
 
   /**
-   * The screen's start: subscribes to the live messages and runs the first refresh. Later calls do
-   * nothing, so a remounted view never subscribes or fetches twice.
+   * The screen's start: subscribes to the live messages and runs the first refresh (unless the list
+   * read ahead was already in when the store was made). Later calls do nothing, so a remounted view
+   * never subscribes or fetches twice.
    */
   start(): void {
     if (this.started) return;
     this.started = true;
     this.listen();
-    void this.refresh();
+    if (!this.loadedAhead) void this.refresh();
   }
 
   /** Subscribes to the live messages (`start` does it); a second call does nothing. */
