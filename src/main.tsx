@@ -22,6 +22,7 @@ import {
   windowHistoryPort,
 } from './navigation';
 import { opensHomeList, signedInTarget } from './navigation/start-target';
+import { delay } from './platform/clock';
 import { crashReporter } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase-core';
 import { isWeb } from './platform/platform-kind';
@@ -34,6 +35,9 @@ import { MireTheme, appTheme, mireDarkTheme, mireLightTheme } from './theme';
 import { AlertHost } from './widgets/alert-host';
 
 let history: BrowserHistorySync | null = null;
+
+/** The longest the first render waits for the start's first answers. */
+const FIRST_ANSWERS_WAIT_MS = 1000;
 
 function QuillonApp(): ReactElement {
   const [navigator] = useState(() => {
@@ -79,6 +83,10 @@ export async function mainDelegate(): Promise<void> {
   if (!isWeb()) void crashReporter().setCollectionEnabled(true);
   installErrorBoundary();
   await Application.instance.init();
+  // The page's own splash looks as the loading screen does: while the start's first answers are on
+  // their way (never longer than a moment), they are read before the first render, so what follows
+  // them (the home list's read) goes out first.
+  await Promise.race([startReads().whenAnswered(), delay(FIRST_ANSWERS_WAIT_MS)]);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(

@@ -1,13 +1,19 @@
 // The translator's orders: the available ones, one order, the history, and the steps of
 // translating one (claim, submit, nothing to edit, release, report).
 import { Order } from '../models/order';
-import { EndpointClient } from './endpoint';
+import { requestAvailableOrders } from './available-orders';
+import { EndpointClient, listData } from './endpoint';
 
 const decodeOrder = (json: unknown): Order => Order.fromJson(json);
 
+/** The orders on offer, read from the data of their answer. */
+export function availableOrdersOf(data: unknown): Order[] {
+  return listData(data, decodeOrder);
+}
+
 export class OrdersApiClient extends EndpointClient {
-  getAvailableOrders(): Promise<Order[]> {
-    return this.list('get', 'orders/available_orders', {}, decodeOrder);
+  async getAvailableOrders(): Promise<Order[]> {
+    return availableOrdersOf(await requestAvailableOrders(this.api));
   }
 
   /** One page (from 1) of the translator's fulfilled orders. */

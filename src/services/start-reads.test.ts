@@ -117,6 +117,7 @@ describe("the start-up's early reads", () => {
     ] as const)('%s: read ahead, %s', async (_n, opens, stored, user, up, expected) => {
       const { reads: early, asked } = reads('wifi', stored, user, async () => up);
       early.begin({ opensHomeList: opens });
+      await early.whenAnswered();
       await flush();
       expect(asked.includes('home list tok-1')).toBe(expected);
       expect(early.takeArrivedHomeList(LOGIN)?.map((o) => o.documentId) ?? null).toEqual(
@@ -139,22 +140,21 @@ describe("the start-up's early reads", () => {
       await flush();
       expect(asked).not.toContain('home list tok-1');
       answerPing(true);
-      await flush();
+      await early.whenAnswered();
       expect(asked).toContain('home list tok-1');
     });
 
-    it('asks once: a later read ahead for the same login keeps the one on its way', async () => {
-      const { reads: early, asked } = reads('wifi', LOGIN, approved);
+    it.each([
+      ['offline', 'none', LOGIN, true],
+      ['signed out', 'wifi', { token: null, userId: null }, true],
+      ['with the user still on its way', 'wifi', LOGIN, false],
+    ] as const)('%s: the answers count as in: %s', async (_n, status, stored, expected) => {
+      const { reads: early } = reads(status, stored, () => new Promise<User>(() => undefined));
       early.begin({ opensHomeList: true });
-      await flush();
-      const again = vi.fn(async () => [new Order({ _id: 'o2' })]);
-      early.readHomeListAhead(LOGIN, again);
-      expect(again).not.toHaveBeenCalled();
-      expect((await early.takeHomeList(LOGIN))?.map((o) => o.documentId)).toEqual(['o1']);
-      expect(asked.filter((a) => a.startsWith('home list'))).toHaveLength(1);
-      // Once taken, a new read goes out.
-      early.readHomeListAhead(LOGIN, again);
-      expect(again).toHaveBeenCalledOnce();
+      const answered = vi.fn();
+      void early.whenAnswered().then(answered);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(answered).toHaveBeenCalledTimes(expected ? 1 : 0);
     });
   });
 });

@@ -5,6 +5,7 @@
 // step takes (the user's, when the ping fails) is dropped. Once the server has answered, the user
 // may use the app and the start will open the home list, the list's read is sent ahead too, for the
 // home's first load to take.
+import { requestAvailableOrders } from '../api/available-orders';
 import { MiscApiClient } from '../api/misc-api';
 import { currentConfig } from '../config/current-config';
 import { UsersApiClient } from '../api/users-api';
@@ -52,10 +53,10 @@ export function defaultStartReadsDeps(): StartReadsDeps {
     getLanguages: () => new MiscApiClient(api()).getLanguages(),
     pingServer: async () => probe.ping(await currentConfig().apiUrl()),
     getUser: (login) => new UsersApiClient(api(login)).getUser(),
-    // The list's client comes with the home's code, which is on its way already.
+    // Sent at once; read by the orders' code, which comes with the home's and is on its way already.
     getHomeList: (login) =>
-      import('../api/orders-api').then(({ OrdersApiClient }) =>
-        new OrdersApiClient(api(login)).getAvailableOrders(),
+      Promise.all([requestAvailableOrders(api(login)), import('../api/orders-api')]).then(
+        ([data, { availableOrdersOf }]) => availableOrdersOf(data),
       ),
   };
 }
@@ -89,6 +90,7 @@ export class StartReads {
   private user: { login: LoginCredentials; answer: Promise<User> } | null = null;
   /** Settles once the ping and the user request have been sent, or it is known they will not be. */
   private sent: Promise<void> = Promise.resolve();
+  private answered: Promise<void> = Promise.resolve();
   private begun = false;
   private homeList: HomeListAhead | null = null;
 
@@ -104,22 +106,34 @@ export class StartReads {
     this.begun = true;
     const { deps } = this;
     this.languages = held(deps.getLanguages());
-    this.sent = (async () => {
+    const reads = (async () => {
       const [status, login] = await Promise.all([deps.connectivity(), deps.storedLogin()]);
-      if (status === 'none') return;
+      if (status === 'none') return null;
       const ping = held(deps.pingServer());
       this.ping = ping;
-      if (!present(login)) return;
+      if (!present(login)) return { login, ping, user: null };
       const user = held(deps.getUser(login));
       this.user = { login, answer: user };
-      if (!options.opensHomeList) return;
-      void Promise.all([ping, user]).then(
-        ([up, signedIn]) => {
-          if (up && signedIn.canAccessApp) this.readHomeListAhead(login, () => deps.getHomeList(login));
-        },
-        () => undefined,
-      );
-    })().catch(() => undefined);
+      return { login, ping, user };
+    })().catch(() => null);
+    this.sent = reads.then(() => undefined);
+    this.answered = reads.then(async (sent) => {
+      if (!sent) return;
+      const [up, signedIn] = await Promise.all([
+        sent.ping.catch(() => false),
+        sent.user?.catch(() => null) ?? null,
+      ]);
+      if (up && signedIn?.canAccessApp && options.opensHomeList)
+        this.readHomeListAhead(sent.login, () => deps.getHomeList(sent.login));
+    });
+  }
+
+  /**
+   * Settles once the ping's and the user's answers are in, failed, or will not come (none asked
+   * for), and the home list's read that follows them, if any, is on its way.
+   */
+  whenAnswered(): Promise<void> {
+    return this.answered;
   }
 
   /** The languages' answer, once; null when none was asked for. */
