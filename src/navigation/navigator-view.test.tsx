@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { PRIMARY_COLOR } from '../theme';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { useBackGuard, useNavigator, useRouteEntry } from './navigator-context';
@@ -123,6 +125,17 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'choose' }));
     await expect(result).resolves.toBe('chosen');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("shows dialogs and sheets in the app's Material theme", async () => {
+    const { navigator } = setup();
+    function Primary({ of }: { of: string }) {
+      return <p>{`${of} ${useTheme().palette.primary.main}`}</p>;
+    }
+    act(() => void navigator.showDialog(() => <Primary of="dialog" />));
+    act(() => void navigator.showBottomSheet(() => <Primary of="sheet" />));
+    expect(await screen.findByText(`dialog ${PRIMARY_COLOR}`)).toBeInTheDocument();
+    expect(await screen.findByText(`sheet ${PRIMARY_COLOR}`)).toBeInTheDocument();
   });
 
   it('closes a bottom sheet on Escape unless its guard refuses', async () => {
