@@ -102,6 +102,15 @@ function InputTextView({
     spellCheck: corrections,
     autoComplete,
   };
+  const fieldProps = {
+    value: text,
+    onChange: (event: { target: { value: string } }) => change(event.target.value),
+    placeholder: hint,
+    name,
+    id,
+    ...inputProps,
+    style: { textAlign, fontFamily: fontFamily ?? undefined },
+  };
   const font: CSSProperties = {
     fontSize: fontSize !== null ? `${fontSize}px` : undefined,
     fontFamily: fontFamily ?? undefined,
@@ -123,41 +132,27 @@ function InputTextView({
         ...(borderless ? {} : { border: `1px solid ${MireColors.borderColor}`, borderRadius: '10px' }),
       }}
     >
-      {multiline ? (
-        <div className="input-text-root" style={font}>
+      <div className="input-text-root" style={font}>
+        {multiline ? (
           <AutosizeTextarea
             textareaRef={(element) => {
               input.current = element;
             }}
             className="input-text-input input-text-input--multiline"
-            value={text}
-            onChange={(event) => change(event.target.value)}
-            placeholder={hint}
             maxRows={maxLines}
-            name={name}
-            id={id}
-            {...inputProps}
-            style={{ textAlign, fontFamily: fontFamily ?? undefined }}
+            {...fieldProps}
           />
-        </div>
-      ) : (
-        <div className="input-text-root" style={font}>
+        ) : (
           <input
             ref={(element) => {
               input.current = element;
             }}
             className="input-text-input"
-            value={text}
-            onChange={(event) => change(event.target.value)}
-            placeholder={hint}
             type={obscureText ? 'password' : 'text'}
-            name={name}
-            id={id}
-            {...inputProps}
-            style={{ textAlign, fontFamily: fontFamily ?? undefined }}
+            {...fieldProps}
           />
-        </div>
-      )}
+        )}
+      </div>
     </div>
   );
 }

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../navigation';
 import { Routes } from '../../navigation/routes';
-import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
+import { FOCUS_RING_VARIABLES, TEXT_BUTTON_CLASS } from '../../widgets/plain-button';
 import { ResponsiveAppBar } from '../../widgets/responsive-app-bar';
 import '../../widgets/status-page.css';
 
@@ -26,7 +26,7 @@ export function NotFoundScreen(): ReactElement {
         <p className="status-text">Page not found</p>
         <button
           type="button"
-          className={`${PLAIN_BUTTON_CLASS} status-contained-button`}
+          className={`${TEXT_BUTTON_CLASS} status-contained-button`}
           style={FOCUS_RING_VARIABLES}
           onClick={() => void Routes.navigate(navigator, '/')}
         >
