@@ -37,7 +37,7 @@ export const insetFocusRing = {
 /** The body type of every view. */
 export const FONT_FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
 export const ERROR_COLOR = '#B00020';
-/** Ordinary controls' (the ring, the text buttons') animation length. */
+/** The length of the Material theme's standard transitions. */
 export const STANDARD_TRANSITION_MS = 200;
 
 /**

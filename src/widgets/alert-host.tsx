@@ -7,7 +7,8 @@
 // Beside a sheet: below it when there is room, else just above it; a pile too tall for either side
 // scrolls on the roomier one, showing its newest bars; when not even one bar fits beside it, the
 // column goes to the top of the window. A bar is dismissed by a tap, a swipe in any direction, or
-// from the keyboard (Enter, Space, Escape). Mount it once, inside the theme, on the root view.
+// from the keyboard (Enter, Space, Escape). Mount it once, on the root view; it draws plain elements
+// (no Material code), so a bar shows at once, also offline.
 //
 // The column lives in a container of its own at the end of the body. An open modal hides its
 // siblings from assistive technology (aria-hidden), which would silence exactly the messages a
