@@ -132,6 +132,37 @@ test.describe('first road', () => {
     await expect(page.locator('input[type="password"]')).toBeVisible();
   });
 
+  // Material's components (styled with its names) and its style engine.
+  const MATERIAL_CODE = [/name:[`"']Mui[A-Z]/, /__EMOTION_TYPE_PLEASE_DO_NOT_USE__/];
+  const holdsMaterial = (path: string): boolean =>
+    MATERIAL_CODE.some((marker) => marker.test(readFileSync(join(E2E_DIST, path), 'utf8')));
+
+  for (const start of [
+    {
+      road: 'a returning translator on a phone, to the home list',
+      role: 'translator',
+      shown: '[data-testid="order-item"]',
+    },
+    { road: 'a signed-out visitor, to the sign-in screen', role: null, shown: 'input[type="password"]' },
+  ] as const) {
+    test(`${start.road}: no Material code before the screen shows, and it comes after by itself`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      if (start.role) await signInViaApi(page, start.role);
+      await markWhenShown(page, start.shown);
+      const later = page.waitForRequest((r) => {
+        const path = new URL(r.url()).pathname;
+        return path.startsWith('/assets/') && path.endsWith('.js') && holdsMaterial(path);
+      });
+      await page.goto('/');
+      const { files } = await scriptsBeforeMark(page);
+      expect(files.filter(holdsMaterial)).toEqual([]);
+      // Fetched while the browser is idle, with nothing opened.
+      await later;
+    });
+  }
+
   test('once the home list shows, the translate screen is fetched ahead', async ({ page }) => {
     await signInViaApi(page, 'translator');
     const ahead = page.waitForRequest((r) => /\/assets\/translate-screen-[^/]+\.js$/.test(r.url()));

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import baseline from './baseline.css?raw';
-import { appTheme, focusRing } from './theme';
+import { appTheme } from './material-theme';
+import { focusRing } from './theme';
 import { testEnvironment } from './test-support/test-environment';
 
 testEnvironment();
@@ -38,8 +39,9 @@ describe('the static base styles', () => {
   });
 
   it("ring links and the app's focusable regions as the theme's focus ring does", () => {
-    const rule = rulesOf(baseline).find((each): each is CSSStyleRule =>
-      each instanceof CSSStyleRule && each.selectorText.replace(/"/g, "'") === FOCUS_SELECTOR,
+    const rule = rulesOf(baseline).find(
+      (each): each is CSSStyleRule =>
+        each instanceof CSSStyleRule && each.selectorText.replace(/"/g, "'") === FOCUS_SELECTOR,
     );
     expect(rule).toBeDefined();
     expect(rule!.style.outline.toLowerCase()).toBe(focusRing.outline.toLowerCase());

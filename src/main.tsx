@@ -8,7 +8,6 @@ import './fonts/language-fonts.css';
 import './baseline.css';
 import { StrictMode, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
 import { Application } from './application';
 import { installErrorBoundary, reportUncaughtError } from './error-boundary';
 import { DefaultFirebaseOptions } from './firebase-options';
@@ -31,7 +30,7 @@ import './router';
 import { Analytics } from './services/analytics';
 import { startReads } from './services/start-reads';
 import { captureInitialLink } from './services/listeners/deep-link-source';
-import { MireTheme, appTheme, mireDarkTheme, mireLightTheme } from './theme';
+import { MireTheme, mireDarkTheme, mireLightTheme } from './theme';
 import { AlertHost } from './widgets/alert-host';
 
 let history: BrowserHistorySync | null = null;
@@ -51,13 +50,11 @@ function QuillonApp(): ReactElement {
   });
   return (
     <MireTheme light={mireLightTheme} dark={mireDarkTheme}>
-      <ThemeProvider theme={appTheme}>
-        <NavigatorView
-          navigator={navigator}
-          onError={(error, stack) => reportUncaughtError(error, stack ?? undefined)}
-        />
-        <AlertHost />
-      </ThemeProvider>
+      <NavigatorView
+        navigator={navigator}
+        onError={(error, stack) => reportUncaughtError(error, stack ?? undefined)}
+      />
+      <AlertHost />
     </MireTheme>
   );
 }

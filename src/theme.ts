@@ -1,4 +1,6 @@
-// The app's Material theme: Roboto, the green primary colours, white pages, grey bottom sheets.
+// The app's theme values: Roboto, the green primary colours, white pages, grey bottom sheets, the
+// focus ring; and the app's own five-colour palette. Material's theme is built from them where a
+// Material view renders (material-theme.tsx).
 import {
   createContext,
   createElement,
@@ -8,7 +10,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { createTheme } from '@mui/material/styles';
 
 export const PRIMARY_COLOR = '#2F8B67';
 export const PRIMARY_LIGHT_COLOR = '#8FB87B';
@@ -33,46 +34,35 @@ export const insetFocusRing = {
   boxShadow: 'inset 0 0 0 2px #FFFFFF',
 } as const;
 
-export const appTheme = createTheme({
+/** The body type of every view. */
+export const FONT_FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+export const ERROR_COLOR = '#B00020';
+/** The length of the Material theme's standard transitions. */
+export const STANDARD_TRANSITION_MS = 200;
+
+/**
+ * The values of the Material theme (`material-theme.tsx`) that the plain views draw with, so the
+ * first screens show the same colours and type without Material's code.
+ */
+export const themeTokens = {
   palette: {
-    mode: 'light',
     primary: { main: PRIMARY_COLOR, light: PRIMARY_LIGHT_COLOR, contrastText: '#FFFFFF' },
     secondary: { main: '#03DAC6', dark: '#018786', contrastText: '#000000' },
-    error: { main: '#B00020', contrastText: '#FFFFFF' },
+    error: { main: ERROR_COLOR, contrastText: '#FFFFFF' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
+    text: { primary: 'rgba(0, 0, 0, 0.87)', secondary: 'rgba(0, 0, 0, 0.6)' },
+    action: { active: 'rgba(0, 0, 0, 0.54)', disabled: 'rgba(0, 0, 0, 0.26)', hoverOpacity: 0.04 },
   },
-  typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
-  transitions: { duration: { standard: 200 } },
-  components: {
-    MuiAppBar: { defaultProps: { elevation: 1 } },
-    // Without the ripple, MUI draws no focus highlight: every control shows the ring instead when
-    // focused from the keyboard.
-    MuiButtonBase: {
-      defaultProps: { disableRipple: true },
-      styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
-    },
-    MuiDrawer: {
-      styleOverrides: {
-        anchorBottom: { '& .MuiDrawer-paper': { backgroundColor: BOTTOM_SHEET_BACKGROUND } },
-      },
-    },
-    MuiTab: {
-      styleOverrides: {
-        root: {
-          color: TAB_UNSELECTED_LABEL_COLOR,
-          textTransform: 'none',
-          '&.Mui-selected': { color: TAB_LABEL_COLOR },
-          // The tab strip clips what lies outside a tab.
-          '&&.Mui-focusVisible': insetFocusRing,
-        },
-      },
-    },
-    // Text buttons read in the material blue.
-    // Button texts show as written; the few labels shown in capitals say so themselves.
-    MuiButton: { styleOverrides: { root: { textTransform: 'none' }, text: { color: '#2196F3' } } },
-    MuiToggleButton: { styleOverrides: { root: { textTransform: 'none' } } },
+  typography: {
+    fontFamily: FONT_FAMILY,
+    h6: { fontFamily: FONT_FAMILY, fontWeight: 500, fontSize: '1.25rem', lineHeight: 1.6 },
   },
-});
+  zIndex: { appBar: 1100, modal: 1300 },
+  shadows: {
+    1: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
+    6: '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)',
+  },
+} as const;
 
 // ---- the app's own five-colour palette ----
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { PRIMARY_COLOR } from '../theme';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { useBackGuard, useNavigator, useRouteEntry } from './navigator-context';
@@ -50,23 +52,47 @@ function setup() {
 }
 
 describe('NavigatorView', () => {
-  it('slides the page that takes the start page\'s place up by the style sheet; later pages by their transition', () => {
-    const router = new Router();
-    router.define('/', () => <Counter label="start" />);
-    router.define('/home', () => <Counter label="home" />);
-    router.define('/a', () => <Counter label="page a" />);
-    const navigator = new Navigator({ router });
-    void navigator.navigate('/');
-    render(<NavigatorView navigator={navigator} isMobile />);
-    const body = (name: RegExp): HTMLElement =>
-      screen.getByRole('button', { name }).closest('.quillon-route')!.firstElementChild as HTMLElement;
-    act(() => void navigator.navigate('/home', { transition: 'modal', replace: true, clearStack: true }));
-    expect(body(/home/).style.transition).toBe('');
-    expect(body(/home/).style.animation).toMatch(/quillon-page-up/);
+  it.each([
+    { isMobile: true, transition: 'push', animation: 'quillon-page-left 250ms cubic-bezier(0, 0, 0.2, 1)' },
+    {
+      isMobile: false,
+      transition: 'push',
+      animation: 'quillon-page-fade 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+    },
+    { isMobile: true, transition: 'modal', animation: 'quillon-page-up 250ms cubic-bezier(0, 0, 0.2, 1)' },
+    { isMobile: false, transition: 'modal', animation: 'quillon-page-up 250ms cubic-bezier(0, 0, 0.2, 1)' },
+    { isMobile: true, transition: 'fade', animation: 'quillon-page-fade 250ms cubic-bezier(0.4, 0, 0.2, 1)' },
+  ] as const)(
+    'brings a $transition page in by the style sheet (phone layout: $isMobile), once',
+    ({ isMobile, transition, animation }) => {
+      const router = new Router();
+      router.define('/', () => <Counter label="start" />);
+      router.define('/a', () => <Counter label="page a" />);
+      router.define('/b', () => <Counter label="page b" />);
+      const navigator = new Navigator({ router });
+      void navigator.navigate('/');
+      render(<NavigatorView navigator={navigator} isMobile={isMobile} />);
+      const body = (name: RegExp): HTMLElement =>
+        screen.getByRole('button', { name }).closest('.quillon-route')!.firstElementChild as HTMLElement;
+      // The page present at the start comes without one.
+      expect(body(/start/).style.animation).toBe('');
+      act(() => void navigator.navigate('/a', { transition }));
+      expect(body(/page a/).style.animation).toBe(animation);
+      fireEvent.animationEnd(body(/page a/));
+      expect(body(/page a/).style.animation).toBe('');
+      // Covered and shown again, it does not come in a second time; its state stayed.
+      fireEvent.click(screen.getByRole('button', { name: /page a 0/ }));
+      act(() => void navigator.navigate('/b', { transition }));
+      act(() => void navigator.pop());
+      expect(body(/page a 1/).style.animation).toBe('');
+    },
+  );
+
+  it('brings no page in with the animations off', () => {
+    const { navigator } = setup();
     act(() => void navigator.navigate('/a', { transition: 'push' }));
-    expect(body(/page a/).style.transition).toMatch(/transform/);
-    act(() => void navigator.navigate('/home', { transition: 'modal', replace: true, clearStack: true }));
-    expect(body(/home/).style.transition).toMatch(/transform/);
+    const route = screen.getByRole('button', { name: /page a/ }).closest('.quillon-route')!;
+    expect(route.querySelector('[style*="animation"]')).toBeNull();
   });
 
   it('keeps a covered page mounted, hidden and inert, with its state', () => {
@@ -99,6 +125,17 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'choose' }));
     await expect(result).resolves.toBe('chosen');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("shows dialogs and sheets in the app's Material theme", async () => {
+    const { navigator } = setup();
+    function Primary({ of }: { of: string }) {
+      return <p>{`${of} ${useTheme().palette.primary.main}`}</p>;
+    }
+    act(() => void navigator.showDialog(() => <Primary of="dialog" />));
+    act(() => void navigator.showBottomSheet(() => <Primary of="sheet" />));
+    expect(await screen.findByText(`dialog ${PRIMARY_COLOR}`)).toBeInTheDocument();
+    expect(await screen.findByText(`sheet ${PRIMARY_COLOR}`)).toBeInTheDocument();
   });
 
   it('closes a bottom sheet on Escape unless its guard refuses', async () => {

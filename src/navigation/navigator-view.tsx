@@ -1,9 +1,15 @@
 // Shows the navigation stack: every page stays mounted (covered pages hidden and inert, so they
 // keep their state and their pending work), dialogs and bottom sheets above the page below them.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import Fade from '@mui/material/Fade';
-import Slide from '@mui/material/Slide';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { isWeb } from '../platform/platform-kind';
 import type { Navigator } from './navigator';
 import { EntryContentView, type HostProps } from './entry-content';
@@ -29,16 +35,22 @@ export interface NavigatorViewProps {
 
 interface PageHostProps extends HostProps {
   isMobile: boolean;
-  animateEnter: boolean;
   /**
-   * The page comes in by a style sheet's animation rather than a transition run from script: it
+   * The page arrived after the view started: it comes in by a style sheet's animation, which
    * needs no measuring and no forced style work in the frame that first draws it.
    */
-  cssEnter?: boolean;
+  animateEnter: boolean;
 }
 
-/** The style sheet's slide-up of a page (`@keyframes quillon-page-up`, in index.html). */
-const CSS_SLIDE_UP = `quillon-page-up ${PAGE_TRANSITION_MS}ms cubic-bezier(0, 0, 0.2, 1)`;
+/**
+ * How a page comes in, by the style sheet's animations (`@keyframes quillon-page-*`, in index.html):
+ * the slides ease out, the fade eases in and out.
+ */
+const ENTER_ANIMATIONS = {
+  up: `quillon-page-up ${PAGE_TRANSITION_MS}ms cubic-bezier(0, 0, 0.2, 1)`,
+  left: `quillon-page-left ${PAGE_TRANSITION_MS}ms cubic-bezier(0, 0, 0.2, 1)`,
+  fade: `quillon-page-fade ${PAGE_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+} as const;
 
 function PageHost({
   entry,
@@ -47,40 +59,45 @@ function PageHost({
   animations,
   isMobile,
   animateEnter,
-  cssEnter = false,
 }: PageHostProps): ReactElement {
-  // Whether this page arrived after the view started, fixed at mount.
-  const [appear] = useState(animateEnter && animations);
-  const [slideByStyle] = useState(cssEnter && animations && entry.transition === 'modal');
+  // How this page comes in, fixed at mount: only a page that arrived after the view started does.
+  const [enter] = useState<keyof typeof ENTER_ANIMATIONS | null>(() => {
+    if (!animations || !animateEnter) return null;
+    if (entry.transition === 'modal') return 'up';
+    return entry.transition === 'push' && isMobile ? 'left' : 'fade';
+  });
+  // Once in, the animation goes: a page covered and shown again does not come in a second time.
+  const [entering, setEntering] = useState(enter !== null);
+  const wrapper = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = wrapper.current;
+    if (!element || !entering) return undefined;
+    const done = (event: Event): void => {
+      if (event.target === element) setEntering(false);
+    };
+    element.addEventListener('animationend', done);
+    element.addEventListener('animationcancel', done);
+    return () => {
+      element.removeEventListener('animationend', done);
+      element.removeEventListener('animationcancel', done);
+    };
+  }, [entering]);
   const body = (
     <div style={{ minHeight: '100%' }}>
       <EntryContentView entry={entry} onError={onError} />
     </div>
   );
-  let shown: ReactNode = body;
-  if (slideByStyle) {
-    shown = <div style={{ minHeight: '100%', animation: CSS_SLIDE_UP }}>{body}</div>;
-  } else if (appear) {
-    if (entry.transition === 'modal') {
-      shown = (
-        <Slide in appear direction="up" timeout={PAGE_TRANSITION_MS}>
-          {body}
-        </Slide>
-      );
-    } else if (entry.transition === 'push' && isMobile) {
-      shown = (
-        <Slide in appear direction="left" timeout={PAGE_TRANSITION_MS}>
-          {body}
-        </Slide>
-      );
-    } else {
-      shown = (
-        <Fade in appear timeout={PAGE_TRANSITION_MS}>
-          {body}
-        </Fade>
-      );
-    }
-  }
+  const shown: ReactNode =
+    enter === null ? (
+      body
+    ) : (
+      <div
+        ref={wrapper}
+        style={{ minHeight: '100%', animation: entering ? ENTER_ANIMATIONS[enter] : undefined }}
+      >
+        {body}
+      </div>
+    );
   return (
     <div
       className="quillon-route"
@@ -170,20 +187,9 @@ function NavigatorViewImpl({
 }: NavigatorViewProps) {
   const narrow = useMediaQuery(`(max-width:${MOBILE_MAX_WIDTH - 0.02}px)`);
   const mobile = isMobile ?? (narrow || !isWeb());
-  // Pages present when the view first renders come without a transition. The first page that takes
-  // all their places (the screen a start ends on) slides up by the style sheet alone, so its first
-  // frame costs no script-run transition.
-  const [start] = useState(() => ({
-    initialKeys: new Set(navigator.entries.map((e) => e.key)),
-    takeover: undefined as string | null | undefined,
-  }));
-  const { initialKeys } = start;
+  // Pages present when the view first renders come without a transition.
+  const [initialKeys] = useState(() => new Set(navigator.entries.map((e) => e.key)));
   const entries = navigator.entries.slice();
-  if (start.takeover === undefined && entries.some((e) => !initialKeys.has(e.key))) {
-    const bottom = entries[0];
-    const replacedAll = entries.every((e) => !initialKeys.has(e.key));
-    start.takeover = bottom && bottom.kind === 'page' && replacedAll ? bottom.key : null;
-  }
   const visible = visibleEntries(entries);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -197,7 +203,6 @@ function NavigatorViewImpl({
             {...common}
             isMobile={mobile}
             animateEnter={!initialKeys.has(entry.key)}
-            cssEnter={entry.key === start.takeover}
           />
         );
       })}

@@ -5,20 +5,19 @@
 // screen (a retried save, a list that fails once more) does not add a second bar: that bar becomes
 // the newest and starts its life again.
 import { action, makeObservable, observableShallow } from 'mobx';
-import { alpha, type Theme } from '@mui/material/styles';
 import { clock, type TimerHandle } from '../platform/clock';
+import { themeTokens } from '../theme';
+import { alpha } from '../utils/alpha';
 
-/** A fixed CSS colour, or one taken from the theme in force when the bar is shown. */
-export type AlertBackground = string | ((theme: Theme) => string);
+/** The bar's CSS colour. */
+export type AlertBackground = string;
 export type AlertIcon = 'checkCircle' | 'error';
 
 export const SUCCESS_BACKGROUND = 'rgba(93, 182, 23, 0.9)'; // 0xFF5DB617 at 90 %
 export const INFO_BACKGROUND = 'rgba(0, 0, 0, 0.9)';
 
 /** The theme's error colour at 90 % opacity (0xFFB00020 with the app's theme). */
-export function errorBackground(theme: Theme): string {
-  return alpha(theme.palette.error.main, 0.9);
-}
+export const ERROR_BACKGROUND = alpha(themeTokens.palette.error.main, 0.9);
 
 export interface BottomAlert {
   readonly id: number;
@@ -123,7 +122,7 @@ export const Alert = {
   },
 
   error(message: string, { duration = null }: AlertOptions = {}): void {
-    Alert.showBottomAlert(errorBackground, duration, message, { icon: 'error' });
+    Alert.showBottomAlert(ERROR_BACKGROUND, duration, message, { icon: 'error' });
   },
 
   info(message: string): void {

@@ -7,7 +7,6 @@
 // a deep-link source...) in `fakes`, read back through `kit.env`.
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import { Application } from '../application';
 import { resetConfigsForTests } from '../config/current-config';
 import { currentEnvironment, setEnvironment, type Environment } from '../config/environment';
@@ -24,7 +23,6 @@ import { NotificationService } from '../services/notification-service';
 import { SecureStorage } from '../services/secure-storage';
 import { SocketService } from '../services/socket-service';
 import { resetStartReadsForTests } from '../services/start-reads';
-import { appTheme } from '../theme';
 import { Utils } from '../utils/utils';
 import {
   installedTestEnvironments,
@@ -173,10 +171,8 @@ export class ShellKit<F extends Omit<Fakes, KitFakes> = Omit<Fakes, KitFakes>> {
   render(extra?: ReactElement): RenderResult {
     return render(
       <StrictMode>
-        <ThemeProvider theme={appTheme}>
-          <NavigatorView navigator={this.navigator} animations={false} />
-          {extra}
-        </ThemeProvider>
+        <NavigatorView navigator={this.navigator} animations={false} />
+        {extra}
       </StrictMode>,
     );
   }

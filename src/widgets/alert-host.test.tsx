@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { appTheme } from '../theme';
+import { appTheme } from '../material-theme';
 import { Alert } from '../services/alert';
 import { testEnvironment } from '../test-support/test-environment';
 import { AlertHost, alertPlacement, dialogRoom } from './alert-host';

@@ -7,7 +7,8 @@
 // Beside a sheet: below it when there is room, else just above it; a pile too tall for either side
 // scrolls on the roomier one, showing its newest bars; when not even one bar fits beside it, the
 // column goes to the top of the window. A bar is dismissed by a tap, a swipe in any direction, or
-// from the keyboard (Enter, Space, Escape). Mount it once, inside the theme, on the root view.
+// from the keyboard (Enter, Space, Escape). Mount it once, on the root view; it draws plain elements
+// (no Material code), so a bar shows at once, also offline.
 //
 // The column lives in a container of its own at the end of the body. An open modal hides its
 // siblings from assistive technology (aria-hidden), which would silence exactly the messages a
@@ -25,16 +26,16 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
-import Slide from '@mui/material/Slide';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
+import { clock } from '../platform/clock';
 import { alertCenter, type AlertCenter, type AlertIcon, type BottomAlert } from '../services/alert';
-import { appTheme } from '../theme';
+import { themeTokens } from '../theme';
+import { PlainIcon } from './plain-icon';
 import './alert-host.css';
 
-/** Slides in with an ease-out curve, out with a fast-out-slow-in one. */
-const EASING = { enter: 'cubic-bezier(0, 0, 0.58, 1)', exit: 'cubic-bezier(0.4, 0, 0.2, 1)' };
+/** Slides in from below the window with an ease-out curve, out with a fast-out-slow-in one. */
+const SLIDE_IN = 'transform 225ms cubic-bezier(0, 0, 0.58, 1) 0ms';
+const SLIDE_OUT = 'transform 195ms cubic-bezier(0.4, 0, 0.2, 1) 0ms';
+const SLIDE_OUT_MS = 195;
 /** A pointer that travels this far before it is released swipes the bar away. */
 const SWIPE_DISTANCE_PX = 24;
 /** Distance of the column from the window's edges and from a dialog or sheet it keeps clear of. */
@@ -42,7 +43,54 @@ export const ALERT_MARGIN_PX = 8;
 const BAR_GAP_PX = 8;
 
 function iconOf(icon: AlertIcon): ReactNode {
-  return icon === 'checkCircle' ? <CheckCircleIcon fontSize="inherit" /> : <ErrorIcon fontSize="inherit" />;
+  return icon === 'checkCircle' ? (
+    <PlainIcon name="checkCircle" size="inherit" testId="CheckCircleIcon" />
+  ) : (
+    <PlainIcon name="error" size="inherit" testId="ErrorIcon" />
+  );
+}
+
+/** The move that puts the bar just below the window's foot, from where it stands untransformed. */
+function belowWindow(node: HTMLElement): string {
+  const { transform, transition } = node.style;
+  node.style.transition = '';
+  node.style.transform = '';
+  const top = node.getBoundingClientRect().top;
+  node.style.transform = transform;
+  node.style.transition = transition;
+  return `translateY(${window.innerHeight - top}px)`;
+}
+
+/**
+ * Slides the bar up into place when it mounts and back below the window once it is closed, then
+ * calls `onGone`.
+ */
+function useSlide(open: boolean, onGone: () => void): (node: HTMLDivElement | null) => void {
+  const node = useRef<HTMLDivElement | null>(null);
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useLayoutEffect(() => {
+    const bar = node.current;
+    if (!bar) return undefined;
+    if (open) {
+      bar.style.transform = belowWindow(bar);
+      // The start is laid out before the move begins.
+      void bar.scrollTop;
+      bar.style.transition = SLIDE_IN;
+      bar.style.transform = 'none';
+      return undefined;
+    }
+    bar.style.transition = SLIDE_OUT;
+    bar.style.transform = belowWindow(bar);
+    const timer = clock().setTimeout(() => {
+      bar.style.visibility = 'hidden';
+      gone.current();
+    }, SLIDE_OUT_MS);
+    return () => timer.cancel();
+  }, [open]);
+  return useCallback((element: HTMLDivElement | null) => {
+    node.current = element;
+  }, []);
 }
 
 /** Where the column sits: its distance from the bottom or from the top of the window, and its room. */
@@ -167,6 +215,13 @@ function keepAbovePanels(container: HTMLElement): void {
     last.after(container);
 }
 
+/** The bar's type, colour and shadow: the theme's type family, white, its sixth shadow. */
+const BAR_STYLE = {
+  fontFamily: themeTokens.typography.fontFamily,
+  color: '#FFFFFF',
+  boxShadow: themeTokens.shadows[6],
+} as const;
+
 function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): ReactNode {
   const start = useRef<{ x: number; y: number } | null>(null);
   const dismiss = (): void => center.dismiss(alert.id);
@@ -186,45 +241,23 @@ function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): Re
     }
   };
 
+  const slide = useSlide(alert.open, () => center.remove(alert.id));
+
   return (
-    <Slide in={alert.open} appear direction="up" easing={EASING} onExited={() => center.remove(alert.id)}>
-      <Box
-        role="alert"
-        tabIndex={0}
-        onClick={dismiss}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onKeyDown={onKeyDown}
-        sx={{
-          typography: 'body2',
-          fontWeight: 'fontWeightMedium',
-          display: 'flex',
-          borderRadius: 1,
-          bgcolor: alert.background,
-          color: '#FFFFFF',
-          width: { xs: '100%', sm: 'auto' },
-          minWidth: { sm: '288px' },
-          maxWidth: { sm: '568px' },
-          boxSizing: 'border-box',
-          flexShrink: 0,
-          pointerEvents: 'auto',
-          cursor: 'pointer',
-          touchAction: 'none',
-          pl: '5px',
-          pr: '5px',
-          pt: '10px',
-          pb: '14px',
-          boxShadow: 6,
-        }}
-      >
-        {alert.icon !== null && (
-          <Box sx={{ display: 'flex', mr: '12px', py: '7px', fontSize: '22px', color: '#FFFFFF' }}>
-            {iconOf(alert.icon)}
-          </Box>
-        )}
-        <Box sx={{ py: '8px', minWidth: 0, overflow: 'auto', overflowWrap: 'anywhere' }}>{alert.message}</Box>
-      </Box>
-    </Slide>
+    <div
+      ref={slide}
+      role="alert"
+      tabIndex={0}
+      className="alert-bar"
+      onClick={dismiss}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onKeyDown={onKeyDown}
+      style={{ backgroundColor: alert.background, ...BAR_STYLE }}
+    >
+      {alert.icon !== null && <div className="alert-bar__icon">{iconOf(alert.icon)}</div>}
+      <div className="alert-bar__message">{alert.message}</div>
+    </div>
   );
 }
 
@@ -239,7 +272,7 @@ const COLUMN_STYLE = {
   left: `${ALERT_MARGIN_PX}px`,
   right: `${ALERT_MARGIN_PX}px`,
   gap: `${BAR_GAP_PX}px`,
-  zIndex: appTheme.zIndex.modal,
+  zIndex: themeTokens.zIndex.modal,
 } as const;
 
 export const AlertHost = observer(function AlertHost({ center = alertCenter() }: AlertHostProps): ReactNode {

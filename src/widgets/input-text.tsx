@@ -1,13 +1,13 @@
 // The app's text field: a white rounded box (framed unless borderless) around a plain input.
-// A tap anywhere on the box, also on its margin, focuses the field. A single line is a plain input
-// with a static style sheet (it is on the sign-in screen's first frame); several lines grow with the
-// text as Material's input base does.
+// A tap anywhere on the box, also on its margin, focuses the field. A single line is a plain input,
+// several lines a text area that grows with the text, both drawn as Material's input base draws
+// them, over a static style sheet (the field is on the sign-in screen's first frame).
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import InputBase from '@mui/material/InputBase';
+import { AutosizeTextarea } from './autosize-textarea';
 import { EdgeInsets } from './edge-insets';
 import './input-text.css';
-import { BODY_TEXT_COLOR, MireColors, withOpacity } from './palette';
+import { MireColors } from './palette';
 import type { TextEditingController } from '../utils/text-editing-controller';
 
 export const TextInputType = ['text', 'emailAddress', 'multiline', 'url', 'number', 'phone'] as const;
@@ -102,6 +102,15 @@ function InputTextView({
     spellCheck: corrections,
     autoComplete,
   };
+  const fieldProps = {
+    value: text,
+    onChange: (event: { target: { value: string } }) => change(event.target.value),
+    placeholder: hint,
+    name,
+    id,
+    ...inputProps,
+    style: { textAlign, fontFamily: fontFamily ?? undefined },
+  };
   const font: CSSProperties = {
     fontSize: fontSize !== null ? `${fontSize}px` : undefined,
     fontFamily: fontFamily ?? undefined,
@@ -123,48 +132,27 @@ function InputTextView({
         ...(borderless ? {} : { border: `1px solid ${MireColors.borderColor}`, borderRadius: '10px' }),
       }}
     >
-      {multiline ? (
-        <InputBase
-          fullWidth
-          value={text}
-          onChange={(event) => change(event.target.value)}
-          placeholder={hint}
-          type={obscureText ? 'password' : 'text'}
-          multiline
-          maxRows={maxLines}
-          inputRef={input}
-          name={name}
-          id={id}
-          inputProps={inputProps}
-          sx={{
-            padding: 0,
-            ...font,
-            '& .MuiInputBase-input': {
-              padding: 0,
-              textAlign,
-              fontFamily: fontFamily ?? undefined,
-              '&::placeholder': { color: withOpacity(BODY_TEXT_COLOR, 0.7), opacity: 1 },
-            },
-          }}
-        />
-      ) : (
-        <div className="input-text-root" style={font}>
+      <div className="input-text-root" style={font}>
+        {multiline ? (
+          <AutosizeTextarea
+            textareaRef={(element) => {
+              input.current = element;
+            }}
+            className="input-text-input input-text-input--multiline"
+            maxRows={maxLines}
+            {...fieldProps}
+          />
+        ) : (
           <input
             ref={(element) => {
               input.current = element;
             }}
             className="input-text-input"
-            value={text}
-            onChange={(event) => change(event.target.value)}
-            placeholder={hint}
             type={obscureText ? 'password' : 'text'}
-            name={name}
-            id={id}
-            {...inputProps}
-            style={{ textAlign, fontFamily: fontFamily ?? undefined }}
+            {...fieldProps}
           />
-        </div>
-      )}
+        )}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The Material colours the shared views use, and the app's five theme colours (the same in the
 // light and the dark palette).
-import { alpha } from '@mui/material/styles';
+import { alpha } from '../utils/alpha';
 
 export const MaterialColors = {
   red: '#F44336',

@@ -8,6 +8,8 @@ import { focusRing } from '../theme';
 import './plain-button.css';
 
 export const PLAIN_BUTTON_CLASS = 'plain-button';
+/** A plain button drawn as Material's text button. */
+export const TEXT_BUTTON_CLASS = 'plain-button plain-button--text';
 
 /** The ring's custom properties: the theme's ring, with another outline when given. */
 export function focusRingVariables(outline: string = focusRing.outline): CSSProperties {

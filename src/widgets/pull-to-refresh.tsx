@@ -7,7 +7,6 @@
 // Either the widget is the scroll view itself (`scrollView`: it scrolls, with an optional header
 // above the content, and hands out its element and scroll position), or it wraps a view that owns
 // its scroll list (the default: a flex column the view fills).
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   createContext,
   useCallback,
@@ -22,7 +21,8 @@ import {
   type CSSProperties,
   type TouchEvent,
 } from 'react';
-import { appTheme } from '../theme';
+import { themeTokens } from '../theme';
+import { LoadingSpinner } from './loading-spinner';
 import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from './plain-button';
 import { PlainIcon } from './plain-icon';
 import './pull-to-refresh.css';
@@ -189,17 +189,16 @@ export function PullToRefresh({
             >
               <div
                 className="pull-to-refresh__disc"
-                style={{ backgroundColor: appTheme.palette.background.paper }}
+                style={{ backgroundColor: themeTokens.palette.background.paper }}
               >
                 {refreshing ? (
-                  <CircularProgress size={24} thickness={strokeWidth} aria-label="Refreshing" />
+                  <LoadingSpinner size={24} thickness={strokeWidth} label="Refreshing" />
                 ) : (
-                  <CircularProgress
+                  <LoadingSpinner
                     size={24}
                     thickness={strokeWidth}
-                    variant="determinate"
                     value={Math.min(100, (pull / PULL_TRIGGER_DISTANCE) * 100)}
-                    aria-label="Pull to refresh"
+                    label="Pull to refresh"
                   />
                 )}
               </div>
@@ -219,8 +218,8 @@ export interface RefreshButtonProps {
 
 const REFRESH_BUTTON_STYLE = {
   ...FOCUS_RING_VARIABLES,
-  '--refresh-button-color': appTheme.palette.action.active,
-  '--refresh-button-disabled-color': appTheme.palette.action.disabled,
+  '--refresh-button-color': themeTokens.palette.action.active,
+  '--refresh-button-disabled-color': themeTokens.palette.action.disabled,
 } as CSSProperties;
 
 /**

@@ -2,11 +2,11 @@
 // wide windows, the title centred on phone layouts.
 import { useContext, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { NavigatorContext, useOptionalRouteEntry } from '../navigation';
-import { appTheme } from '../theme';
+import { themeTokens } from '../theme';
 import { LayoutBreakpoint } from '../utils/layout-breakpoint';
+import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from './plain-button';
+import { PlainIcon } from './plain-icon';
 import { useWindowWidth } from './use-window-width';
 import './responsive-app-bar.css';
 
@@ -25,10 +25,10 @@ export interface ResponsiveAppBarProps {
 
 /** The bar's surface: the theme's primary colour, its text colour, its app bar layer and first shadow. */
 const BAR_STYLE = {
-  backgroundColor: appTheme.palette.primary.main,
-  color: appTheme.palette.primary.contrastText,
-  zIndex: appTheme.zIndex.appBar,
-  boxShadow: appTheme.shadows[1],
+  backgroundColor: themeTokens.palette.primary.main,
+  color: themeTokens.palette.primary.contrastText,
+  zIndex: themeTokens.zIndex.appBar,
+  boxShadow: themeTokens.shadows[1],
 } as const;
 
 /** The back button when the calling view's page is not the first entry of its stack. */
@@ -37,9 +37,15 @@ const ImpliedBackButton = observer(function ImpliedBackButton() {
   const entry = useOptionalRouteEntry();
   if (!navigator || !entry || navigator.entries.indexOf(entry) <= 0) return null;
   return (
-    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.maybePop()}>
-      <ArrowBackIcon />
-    </IconButton>
+    <button
+      type="button"
+      className={`${PLAIN_BUTTON_CLASS} responsive-app-bar__back`}
+      style={FOCUS_RING_VARIABLES}
+      aria-label="Back"
+      onClick={() => navigator.maybePop()}
+    >
+      <PlainIcon name="arrowBack" testId="ArrowBackIcon" />
+    </button>
   );
 });
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { appTheme } from '../theme';
+import { appTheme } from '../material-theme';
 import { RoundedButton } from './rounded-button';
 
 describe('RoundedButton', () => {

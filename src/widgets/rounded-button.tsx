@@ -1,7 +1,7 @@
 // The app's pill-shaped button: solid (filled) or bordered, in two sizes.
 // A plain button with a static style sheet: it is on the sign-in screen's first frame.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { themeTokens } from '../theme';
 import { withOpacity } from './palette';
 import { PLAIN_BUTTON_CLASS, focusRingVariables } from './plain-button';
 import './rounded-button.css';
@@ -50,8 +50,8 @@ function RoundedButtonView({
   fullWidth = false,
   ariaLabel,
 }: RoundedButtonProps): ReactElement {
-  const theme = useTheme();
-  const color = primaryColor ?? theme.palette.primary.main;
+  const { palette, typography } = themeTokens;
+  const color = primaryColor ?? palette.primary.main;
   const metrics = ROUNDED_BUTTON_METRICS[size];
   const solid = type === 'solid';
   const enabled = onPressed !== null;
@@ -76,8 +76,8 @@ function RoundedButtonView({
           borderRadius: '50px',
           border: `2px solid ${color}`,
           backgroundColor: solid ? color : 'transparent',
-          color: solid ? theme.palette.primary.contrastText : color,
-          fontFamily: theme.typography.fontFamily,
+          color: solid ? palette.primary.contrastText : color,
+          fontFamily: typography.fontFamily,
           fontWeight: 600,
           letterSpacing: '0.15px',
           fontSize: `${metrics.fontSize}px`,

@@ -2,12 +2,11 @@
 // the thin spinner and the helpers for failures and the keyboard (the result sheet is in
 // result-sheet.tsx, so the sign-in screen does not carry it).
 import type { ReactElement, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useWindowWidth } from '../../widgets/use-window-width';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
+import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { MaterialColors } from '../../widgets/palette';
-import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
+import { FOCUS_RING_VARIABLES, TEXT_BUTTON_CLASS } from '../../widgets/plain-button';
 import './auth-common.css';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -104,9 +103,9 @@ export function ErrorLine({ error }: { error: string | null }): ReactElement | n
 /** The spinner that stands in for an action button while its request runs. */
 export function ThinSpinner({ strokeWidth = 1 }: { strokeWidth?: number }): ReactElement {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '5px' }}>
-      <CircularProgress size={36} thickness={(strokeWidth * 44) / 36} aria-label="Loading" />
-    </Box>
+    <div className="thin-spinner">
+      <LoadingSpinner size={36} thickness={(strokeWidth * 44) / 36} label="Loading" />
+    </div>
   );
 }
 
@@ -115,7 +114,7 @@ export function LinkButton({ label, onClick }: { label: string; onClick: () => v
   return (
     <button
       type="button"
-      className={`${PLAIN_BUTTON_CLASS} auth-link-button`}
+      className={`${TEXT_BUTTON_CLASS} auth-link-button`}
       style={{ ...FOCUS_RING_VARIABLES, color: MaterialColors.blue, textTransform: 'none' }}
       onClick={onClick}
     >

@@ -12,7 +12,12 @@ import { InputText } from '../../widgets/input-text';
 import { RoundedButton } from '../../widgets/rounded-button';
 import { AuthColumn, ErrorLine, LinkButton, ThinSpinner, closeKeyboard } from './auth-common';
 import { LoginStore } from './login-store';
-import { SCREEN_LOAD_FAILED_HINT, SCREEN_LOAD_FAILED_TEXT } from '../misc/lazy-screen';
+import {
+  SCREEN_LOAD_FAILED_HINT,
+  SCREEN_LOAD_FAILED_TEXT,
+  preloadMaterialTheme,
+  whenIdle,
+} from '../misc/lazy-screen';
 
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -82,6 +87,12 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
   useEffect(() => {
     void store.loadServerLabel();
   }, [store]);
+
+  // The screens this one leads to (registration, forgotten password) show in the Material theme:
+  // its code comes once this screen is up, while the browser is idle.
+  useEffect(() => {
+    whenIdle(() => void preloadMaterialTheme().catch(() => undefined));
+  }, []);
 
   const showServerSelectionModal = (target: Navigator): void => {
     store.resetServerSwitch();
@@ -158,7 +169,10 @@ export const LoginScreen = observer(function LoginScreen({ store: given }: Login
         {store.loading ? (
           <ThinSpinner />
         ) : (
-          <div {...longPress} style={{ display: 'flex', flexDirection: 'column', touchAction: 'manipulation' }}>
+          <div
+            {...longPress}
+            style={{ display: 'flex', flexDirection: 'column', touchAction: 'manipulation' }}
+          >
             <RoundedButton
               label="Login"
               size="normal"

@@ -1,6 +1,5 @@
 // The card of one available order, the road from a tap to the translate screen, and the sheet
 // that says an order can no longer be taken.
-import { alpha, useTheme } from '@mui/material/styles';
 import { createContext, useContext, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import type { OrderPriority } from '../../models/enums';
 import { ORDER_ACCEPT_MARGIN_SECONDS, type Order } from '../../models/order';
@@ -10,6 +9,8 @@ import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
 import type { HomeScreenStore } from '../../stores/home-store/home-screen-store';
+import { themeTokens } from '../../theme';
+import { alpha } from '../../utils/alpha';
 import { Utils } from '../../utils/utils';
 import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
 import { OrderTimeout } from '../../widgets/order-timeout';
@@ -69,7 +70,6 @@ export interface OrderItemProps {
 export function OrderItem({ order }: OrderItemProps): ReactElement {
   const store = useHomeStore();
   const navigator = useNavigator();
-  const theme = useTheme();
   // Decided once, when the card is first shown; the card keeps this look for its whole life.
   const [expired] = useState(() => order.secondsUntilTimeOut < ORDER_ACCEPT_MARGIN_SECONDS);
   // One tap opens one screen (a double click lands before the page is covered).
@@ -113,7 +113,7 @@ export function OrderItem({ order }: OrderItemProps): ReactElement {
       style={{ ...FOCUS_RING_VARIABLES, opacity: expired ? 0.7 : 1 }}
     >
       <RoundedContainer
-        color={order.alreadyTranslating ? alpha(theme.palette.background.default, 0.7) : null}
+        color={order.alreadyTranslating ? alpha(themeTokens.palette.background.default, 0.7) : null}
         child={
           <>
             <div className="order-item__head">

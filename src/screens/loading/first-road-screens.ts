@@ -5,12 +5,17 @@
 import { SocketService } from '../../services/socket-service';
 import { lazyScreen } from '../misc/lazy-screen';
 
-export const LoginScreen = lazyScreen('LoginScreen', () =>
-  import('../auth/login-screen').then((m) => m.LoginScreen),
+// Both are drawn without Material, so neither waits for its code.
+export const LoginScreen = lazyScreen(
+  'LoginScreen',
+  () => import('../auth/login-screen').then((m) => m.LoginScreen),
+  { plain: true },
 );
 
-export const MainTabBar = lazyScreen('MainTabBar', () =>
-  import('../tab-bar/main-tab-bar').then((m) => m.MainTabBar),
+export const MainTabBar = lazyScreen(
+  'MainTabBar',
+  () => import('../tab-bar/main-tab-bar').then((m) => m.MainTabBar),
+  { plain: true },
 );
 
 /** Starts fetching the screen the start will most likely end on (and, signed in, the socket client). */

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { PRIMARY_COLOR } from '../../theme';
 import { deferred } from '../account/account-test-kit';
 import { SCREEN_LOAD_FAILED_TEXT, lazyScreen } from './lazy-screen';
 
@@ -53,6 +56,33 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Amara')).toBeVisible();
     await Lazy.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A screen of Material views: a contained button in the theme's primary colour, and that colour. */
+function MaterialScreen(): ReactElement {
+  const theme = useTheme();
+  return (
+    <>
+      <p>primary {theme.palette.primary.main}</p>
+      <Button variant="contained">Go</Button>
+    </>
+  );
+}
+
+describe('lazyScreen and the Material theme', () => {
+  it("shows a loaded screen's Material views in the app's theme", async () => {
+    const Lazy = lazyScreen('MaterialScreen', async () => MaterialScreen);
+    render(<Lazy />);
+    expect(await screen.findByText(`primary ${PRIMARY_COLOR}`)).toBeVisible();
+    const button = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
+    expect(button.getPropertyValue('--variant-containedBg').toUpperCase()).toBe(PRIMARY_COLOR);
+  });
+
+  it('shows a plain screen without it', async () => {
+    const Lazy = lazyScreen('MaterialScreen', async () => MaterialScreen, { plain: true });
+    render(<Lazy />);
+    expect(await screen.findByText(/^primary /)).not.toHaveTextContent(PRIMARY_COLOR);
   });
 });
 

@@ -2,39 +2,35 @@
 // shows a centred spinner; a chunk that cannot be loaded (offline, or a new version of the app was
 // published meanwhile) shows what happened and "Try again", which asks for it afresh. Screens marked
 // for it are fetched ahead, one after another while the browser is idle, once the home list shows.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+// A screen shows inside the app's Material theme, whose code (Material's, a chunk of its own) is
+// fetched beside the screen's, unless the screen says it draws no Material view (the first screens,
+// which must not wait for it). The failed-load view is plain: it shows offline.
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { clock } from '../../platform/clock';
 import { Log } from '../../services/log';
+import { themeTokens } from '../../theme';
 import { LOAD_FAILED_TEXT, TRY_AGAIN_TEXT } from '../../widgets/load-failed-text';
 import { LoadingPane } from '../../widgets/loading-spinner';
 import { RoundedButton } from '../../widgets/rounded-button';
+import '../../widgets/status-page.css';
 
 export const SCREEN_LOAD_FAILED_TEXT = LOAD_FAILED_TEXT;
 export const SCREEN_LOAD_FAILED_HINT = 'Check your internet connection and try again.';
 
+/** Half the window high, the texts centred 24 pixels in from the sides, 12 pixels apart. */
+const FAILED_STYLE = { minHeight: '50vh', gap: '12px', padding: '0 24px', textAlign: 'center' } as const;
+
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: '50vh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
+    <div role="alert" className="status-page" style={FAILED_STYLE}>
+      <h1 className="status-text" style={{ fontSize: '20px', fontWeight: 500 }}>
         {SCREEN_LOAD_FAILED_TEXT}
-      </Typography>
-      <Typography sx={{ color: 'text.secondary' }}>{SCREEN_LOAD_FAILED_HINT}</Typography>
+      </h1>
+      <p className="status-text" style={{ color: themeTokens.palette.text.secondary }}>
+        {SCREEN_LOAD_FAILED_HINT}
+      </p>
       <RoundedButton label={TRY_AGAIN_TEXT} size="normal" type="bordered" onPressed={onRetry} />
-    </Box>
+    </div>
   );
 }
 
@@ -47,6 +43,39 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 export interface LazyScreenOptions {
   /** Fetch the chunk ahead, while the browser is idle after the home list has shown. */
   prefetch?: boolean;
+  /**
+   * The screen draws no Material view (its own nor any its views show without a lazy boundary of
+   * their own): it shows without the Material theme and does not wait for its code.
+   */
+  plain?: boolean;
+}
+
+type MaterialThemeModule = typeof import('../../material-theme');
+let materialTheme: Promise<MaterialThemeModule> | null = null;
+
+/**
+ * Fetches the app's Material theme and Material's code (once; again after a failure). The screens
+ * that need it fetch it themselves; the first screens ask for it ahead, while the browser is idle.
+ */
+export function preloadMaterialTheme(): Promise<MaterialThemeModule> {
+  materialTheme ??= import('../../material-theme').catch((error: unknown) => {
+    materialTheme = null;
+    throw error;
+  });
+  return materialTheme;
+}
+
+/** The screen inside the app's Material theme. */
+function themed<P extends object>(
+  name: string,
+  screen: ComponentType<P>,
+  { AppThemeProvider }: MaterialThemeModule,
+): ComponentType<P> {
+  function ThemedScreen(props: P): ReactElement {
+    return <AppThemeProvider>{createElement(screen, props)}</AppThemeProvider>;
+  }
+  ThemedScreen.displayName = `Themed(${name})`;
+  return ThemedScreen;
 }
 
 /** Loaders of the screens to fetch ahead, in the order their wrappers were made. */
@@ -67,7 +96,13 @@ export function lazyScreen<P extends object>(
   let pending: Promise<ComponentType<P>> | null = null;
 
   const fetchScreen = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    const ready = (): Promise<ComponentType<P>> =>
+      options.plain
+        ? load()
+        : Promise.all([load(), preloadMaterialTheme()]).then(([screen, theme]) =>
+            themed(name, screen, theme),
+          );
+    pending ??= ready().then(
       (screen) => {
         loaded = screen;
         return screen;

@@ -1,10 +1,10 @@
 // Shown while the device is offline. Back is refused; "Try again" restarts the start flow.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+// Plain elements over a static style sheet: it shows with no chunk to fetch.
 import type { ReactElement } from 'react';
 import { useBackGuard, useNavigator } from '../../navigation';
 import { Routes } from '../../navigation/routes';
 import { RoundedButton } from '../../widgets/rounded-button';
+import '../../widgets/status-page.css';
 
 export const NO_CONNECTION_TEXT = 'No internet connection';
 
@@ -12,25 +12,16 @@ export function NoConnectionScreen(): ReactElement {
   const navigator = useNavigator();
   useBackGuard(() => false);
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 500 }}>
+    <main className="status-page">
+      <h1 className="status-text" style={{ fontSize: '22px', fontWeight: 500 }}>
         {NO_CONNECTION_TEXT}
-      </Typography>
+      </h1>
       <RoundedButton
         label="Try again"
         size="normal"
         type="bordered"
         onPressed={() => void Routes.restart(navigator)}
       />
-    </Box>
+    </main>
   );
 }

@@ -1,12 +1,11 @@
 // The app bar of the three home pages: the logo and "Quillon"; on a wide layout also the page
 // switches "Home", "Stats" and "Account".
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../navigation';
 import { Routes } from '../../navigation/routes';
-import { appTheme } from '../../theme';
+import { themeTokens } from '../../theme';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
+import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS, TEXT_BUTTON_CLASS } from '../../widgets/plain-button';
 import { ResponsiveAppBar } from '../../widgets/responsive-app-bar';
 import { useWindowWidth } from '../root/use-layout';
 import type { TabName } from './tab-names';
@@ -20,32 +19,20 @@ export interface WebTabBarActionProps {
 
 export function WebTabBarAction({ name, onPressed, selected }: WebTabBarActionProps): ReactElement {
   return (
-    <Button
+    <button
+      type="button"
+      className={`${TEXT_BUTTON_CLASS} main-app-bar__page`}
       onClick={onPressed}
       aria-current={selected ? 'page' : undefined}
-      sx={{
-        color: '#FFFFFF',
-        px: '16px',
-        my: '12px',
-        ml: '12px',
-        fontWeight: selected ? 700 : 400,
-        textTransform: 'none',
-        fontSize: '14px',
-      }}
+      style={{ ...FOCUS_RING_VARIABLES, fontWeight: selected ? 700 : 400 }}
     >
       {name}
-    </Button>
+    </button>
   );
 }
 
 /** The name beside the logo is set in the theme's "h6" type. */
-const NAME_FONT = {
-  fontFamily: appTheme.typography.h6.fontFamily,
-  fontWeight: appTheme.typography.h6.fontWeight,
-  fontSize: appTheme.typography.h6.fontSize,
-  lineHeight: appTheme.typography.h6.lineHeight,
-  letterSpacing: appTheme.typography.h6.letterSpacing,
-} as const;
+const NAME_FONT = themeTokens.typography.h6;
 
 const TABS: readonly { tab: TabName; label: string; path: string }[] = [
   { tab: 'home', label: 'Home', path: '/home' },
@@ -81,9 +68,15 @@ export function MainAppBar({ selectedTab }: { selectedTab: TabName }): ReactElem
         mobile ? (
           <div className="main-app-bar__centre">{title}</div>
         ) : (
-          <ButtonBase disableRipple aria-label="Quillon" onClick={() => open('/home')} sx={{ minWidth: 0 }}>
+          <button
+            type="button"
+            className={`${PLAIN_BUTTON_CLASS} main-app-bar__home`}
+            style={FOCUS_RING_VARIABLES}
+            aria-label="Quillon"
+            onClick={() => open('/home')}
+          >
             {title}
-          </ButtonBase>
+          </button>
         )
       }
       actions={

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { AuthService } from '../../services/auth-service';
 import { ConnectionStatusListener } from '../root/connection-status-listener';
-import { appTheme, TAB_LABEL_COLOR, TAB_UNSELECTED_LABEL_COLOR } from '../../theme';
+import { themeTokens, TAB_LABEL_COLOR, TAB_UNSELECTED_LABEL_COLOR } from '../../theme';
 import { FOCUS_RING_VARIABLES, PLAIN_BUTTON_CLASS } from '../../widgets/plain-button';
 import { PlainIcon } from '../../widgets/plain-icon';
 import { RootScreen } from '../root/root-screen';
@@ -69,7 +69,7 @@ const TAB_STYLE = {
   '--tab-color': TAB_UNSELECTED_LABEL_COLOR,
   '--tab-selected-color': TAB_LABEL_COLOR,
 } as CSSProperties;
-const TAB_FONT = { fontFamily: appTheme.typography.fontFamily } as const;
+const TAB_FONT = { fontFamily: themeTokens.typography.fontFamily } as const;
 const TAB_ICON_SIZE = { fontSize: 22 } as const;
 
 export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement {
@@ -114,7 +114,7 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
   };
 
   return (
-    <div className="main-tab-bar" style={{ backgroundColor: appTheme.palette.background.default }}>
+    <div className="main-tab-bar" style={{ backgroundColor: themeTokens.palette.background.default }}>
       <div className="main-tab-bar__pages">
         {pages.map((page, index) =>
           shown.has(index) ? (
@@ -137,7 +137,7 @@ export function MobileMainTabBar({ tabName }: { tabName: string }): ReactElement
         aria-label="Home tabs"
         onKeyDown={onTabKey}
         className="main-tab-bar__tabs"
-        style={{ backgroundColor: appTheme.palette.background.paper }}
+        style={{ backgroundColor: themeTokens.palette.background.paper }}
       >
         {TAB_ITEMS.map(({ label, icon }, index) => (
           <button
