@@ -80,6 +80,9 @@ const startGroup = (name: string, test: RegExp, priority: number) => ({
   priority,
 });
 
+const MATERIAL_CORE =
+  /[\\/]node_modules[\\/](@emotion|react-transition-group|@mui[\\/](system|utils|styled-engine|private-theming)|@mui[\\/]material[\\/](styles|utils|internal|ButtonBase|Box|Typography|Paper|Portal|Modal|Backdrop|Fade|Grow|Slide|SvgIcon|useMediaQuery|Unstable_TrapFocus))[\\/]/;
+
 /** One chunk for what only one first screen needs, libraries included, so it comes in one piece. */
 const screenGroup = (name: string, root: Root) => ({
   name: (id: string, graph: ModuleGraph) => {
@@ -259,7 +262,13 @@ export default defineConfig({
             screenGroup('home', 'home'),
             screenGroup('sign-in', 'signIn'),
             startGroup('react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, 4),
-            startGroup('ui', /[\\/]node_modules[\\/](@mui|@emotion|react-transition-group)[\\/]/, 3),
+            // Material's core (the theme, the style engine, the base of its views), shared by every
+            // screen that shows a Material view and by no first screen, in one chunk.
+            {
+              name: (id: string) => (MATERIAL_CORE.test(id) ? 'material' : null),
+              debugName: 'material',
+              priority: 3,
+            },
             startGroup('vendor', /[\\/]node_modules[\\/]/, 2),
             startGroup('app', /[\\/]src[\\/]/, 1),
           ],
