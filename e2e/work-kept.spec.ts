@@ -108,6 +108,8 @@ test('a session the server forgot ends once, on sign-in with its text; a wrong p
   await signInViaApi(page, 'translator');
   await page.goto('/');
   await expect(card(page, ORDER)).toBeVisible();
+  // The start is over once the home has loaded its list and the root screen has asked it to reload.
+  await expectCalls(request, 'orders/available_orders', 2);
 
   // The server restarts and forgets every login.
   await backend.reset(request);
