@@ -157,4 +157,19 @@ describe("the start-up's early reads", () => {
       expect(answered).toHaveBeenCalledTimes(expected ? 1 : 0);
     });
   });
+
+  it('tells when the list read ahead has arrived or failed; at once when none is held for the login', async () => {
+    const { reads: early } = reads('wifi', LOGIN);
+    const settled = vi.fn<(what: string) => void>();
+    void early.homeListArrived(LOGIN).then(() => settled('none'));
+    let fail: (error: Error) => void = () => undefined;
+    early.readHomeListAhead(LOGIN, () => new Promise<Order[]>((_, reject) => (fail = reject)));
+    void early.homeListArrived({ token: 'tok-2', userId: 'u2' }).then(() => settled('other login'));
+    void early.homeListArrived(LOGIN).then(() => settled('held'));
+    await flush();
+    expect(settled.mock.calls).toEqual([['none'], ['other login']]);
+    fail(new Error('Internal error'));
+    await flush();
+    expect(settled.mock.calls).toEqual([['none'], ['other login'], ['held']]);
+  });
 });

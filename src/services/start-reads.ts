@@ -165,6 +165,17 @@ export class StartReads {
     this.homeList = ahead;
   }
 
+  /** Settles once the home list read ahead for this login has arrived or failed; at once when none is held. */
+  homeListArrived(login: LoginCredentials): Promise<void> {
+    const ahead = this.heldHomeList(login);
+    return ahead
+      ? ahead.answer.then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
+  }
+
   /**
    * The home list read ahead, once, when it has already arrived (for this login, a short time ago):
    * the home can show it in its first frame. Null otherwise, and what is held stays for

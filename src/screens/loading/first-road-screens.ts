@@ -18,12 +18,13 @@ export const MainTabBar = lazyScreen(
   { plain: true },
 );
 
-/** Starts fetching the screen the start will most likely end on (and, signed in, the socket client). */
-export function preloadFirstScreen(signedIn: boolean): void {
-  if (!signedIn) {
-    void LoginScreen.preload();
-    return;
-  }
-  void MainTabBar.preload();
+/**
+ * Starts fetching the screen the start will most likely end on (and, signed in, the socket client);
+ * settles once the screen's code is there or has failed.
+ */
+export function preloadFirstScreen(signedIn: boolean): Promise<void> {
+  if (!signedIn) return LoginScreen.preload();
+  const home = MainTabBar.preload();
   SocketService.preloadClient();
+  return home;
 }

@@ -7,6 +7,8 @@ import { PageFetches, setPageFetches } from '../../platform/page-fetches';
 import { SERVER_DOWN_TEXT, SERVER_DOWN_TITLE } from '../server-down/server-down-screen';
 import { SocketService } from '../../services/socket-service';
 import { startReads } from '../../services/start-reads';
+import { ManualClock } from '../../utils/manual-clock';
+import { HOME_LIST_WAIT_MS } from './start-decision';
 import { WAITING_APPROVAL_TEXT } from '../auth/waiting-approval-screen';
 import { LoginScreen, MainTabBar } from './first-road-screens';
 
@@ -300,17 +302,40 @@ describe('the loading screen', () => {
       expect(ahead).toHaveBeenCalledOnce();
     });
 
-    it('the home takes the list read ahead instead of asking again', async () => {
+    it('the loading screen stays until the list read ahead is in, and the home shows it in its first frame', async () => {
       start({ stored: STORED_LOGIN });
       kit.userReply = () => jsonReply(200, userJson);
+      const list = later();
+      kit.ordersReply = list.reply;
       const ahead = vi.spyOn(startReads(), 'readHomeListAhead');
+      const arrived = vi.spyOn(startReads(), 'takeArrivedHomeList');
+      kit.render();
+      await waitFor(() => expect(sent()).toContain('orders/available_orders'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(kit.patterns).toEqual(['/']);
+      list.send(jsonReply(200, [orderJson]));
+      expect(await screen.findByTestId('order-item')).toBeVisible();
+      expect(kit.patterns).toEqual(['/home']);
+      expect(arrived.mock.results[0]?.value).toHaveLength(1);
+      expect(ahead.mock.invocationCallOrder[0]).toBeLessThan(arrived.mock.invocationCallOrder[0] ?? 0);
+    });
+
+    it('a list read ahead that does not come leaves the loading screen after a moment; the home waits for it', async () => {
+      const clock = new ManualClock(Date.UTC(2026, 4, 4, 12));
+      start({ stored: STORED_LOGIN, fakes: { clock } });
+      kit.userReply = () => jsonReply(200, userJson);
+      kit.ordersReply = later().reply;
       const take = vi.spyOn(startReads(), 'takeHomeList');
       kit.render();
+      await waitFor(() => expect(sent()).toContain('orders/available_orders'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(kit.patterns).toEqual(['/']);
+      clock.advance(HOME_LIST_WAIT_MS);
       expect(await screen.findByTestId('home-body')).toBeVisible();
+      expect(kit.patterns).toEqual(['/home']);
+      // Its first load takes the read still on its way rather than asking again.
       await waitFor(() => expect(take).toHaveBeenCalled());
       expect(take.mock.results[0]?.value).not.toBeNull();
-      expect(ahead.mock.invocationCallOrder[0]).toBeLessThan(take.mock.invocationCallOrder[0] ?? 0);
-      expect(sent().filter((r) => r === 'orders/available_orders')).toHaveLength(1);
     });
   });
 

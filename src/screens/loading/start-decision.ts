@@ -5,6 +5,7 @@ import { UsersApi } from '../../api/users-api';
 import { DecodeError } from '../../models/json-reader';
 import type { User } from '../../models/user';
 import type { Navigator, RouteEntry, RouteTransition } from '../../navigation';
+import { delay } from '../../platform/clock';
 import { connectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { Routes } from '../../navigation/routes';
 import { isHomeRoute, isRoot, opensHomeList, pathOf, signedInTarget } from '../../navigation/start-target';
@@ -15,6 +16,9 @@ import { Log } from '../../services/log';
 import { startReads } from '../../services/start-reads';
 import { Utils } from '../../utils/utils';
 import { preloadFirstScreen } from './first-road-screens';
+
+/** The longest the loading screen stays for the home list read ahead and the home's code. */
+export const HOME_LIST_WAIT_MS = 300;
 
 /** What the decision needs of the login state. */
 export interface StartAuth {
@@ -40,8 +44,13 @@ export interface StartDecisionDeps {
    * called once the start knows it opens the home list.
    */
   readHomeListAhead: () => void;
-  /** Starts fetching the code of the screen the start will most likely end on. */
-  preloadFirstScreen: (signedIn: boolean) => void;
+  /** Settles once the home list read ahead has arrived or failed; at once when none is held. */
+  homeListArrived: () => Promise<void>;
+  /**
+   * Starts fetching the code of the screen the start will most likely end on; settles once it is
+   * there or has failed.
+   */
+  preloadFirstScreen: (signedIn: boolean) => Promise<void>;
   /** The route the web page was opened with ("/" when none or once used). */
   initialRoute: { get(): string; set(route: string): void };
 }
@@ -61,6 +70,10 @@ export function defaultStartDecisionDeps(): StartDecisionDeps {
       startReads().readHomeListAhead({ token, userId }, () =>
         import('../../api/orders-api').then(({ OrdersApi }) => OrdersApi.getAvailableOrders()),
       );
+    },
+    homeListArrived: () => {
+      const { token, userId } = AuthService();
+      return startReads().homeListArrived({ token, userId });
     },
     preloadFirstScreen,
     initialRoute: {
@@ -134,7 +147,7 @@ export class StartDecision {
     };
 
     await auth.init();
-    deps.preloadFirstScreen(auth.isLoggedIn);
+    const firstScreen = deps.preloadFirstScreen(auth.isLoggedIn);
     if ((await deps.connectivity()) === 'none') {
       go('/noConnection', 'fade', false);
       return;
@@ -158,9 +171,17 @@ export class StartDecision {
         auth.user = user;
         if (user) {
           // The home list will open: its read need not wait for the home's code and first render.
-          if (!entry?.settled && user.canAccessApp && opensHomeList(target)) deps.readHomeListAhead();
+          const homeList = user.canAccessApp && opensHomeList(target);
+          if (!entry?.settled && homeList) deps.readHomeListAhead();
           // The main store keeps this answer; a due offset update follows without holding the home.
           await auth.login({ user });
+          // The loading screen stays a moment for the list and the home's code, so the home shows
+          // the list in its first frame.
+          if (homeList)
+            await Promise.race([
+              Promise.all([firstScreen, deps.homeListArrived()]),
+              delay(HOME_LIST_WAIT_MS),
+            ]);
           leaveFor(target, routesBeneath(target, user));
           return;
         }
