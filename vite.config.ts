@@ -22,7 +22,8 @@ let reached: Map<string, Set<Root>> | null = null;
 
 // Theme helpers of Material's styles that the app never calls; what they import (the class-name
 // tables of some thirty components) is on a start's road only where a screen shows the component.
-const UNUSED_THEME_HELPERS = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(Density|HighContrast)\.mjs$/;
+const UNUSED_THEME_HELPERS =
+  /[\\/]node_modules[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(Density|HighContrast)\.mjs$/;
 
 /** Where static imports lead to each module from: the entry, the home or the sign-in screen. */
 function analyse(start: string, graph: ModuleGraph): Map<string, Set<Root>> {
@@ -105,6 +106,60 @@ interface BuiltChunk {
   viteMetadata?: { importedCss: ReadonlySet<string> };
 }
 
+/** The chunk files the roots reach by their static imports, the roots included. */
+function chunksReached(
+  chunks: readonly BuiltChunk[],
+  roots: readonly (BuiltChunk | undefined)[],
+): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const files = new Set<string>();
+  const stack = roots.filter((c): c is BuiltChunk => c !== undefined).map((c) => c.fileName);
+  for (let file = stack.pop(); file !== undefined; file = stack.pop()) {
+    if (files.has(file)) continue;
+    files.add(file);
+    stack.push(...(byFile.get(file)?.imports ?? []));
+  }
+  return files;
+}
+
+/** The chunks a start ends on: the home with the socket client, or the sign-in screen. */
+function firstScreenChunks(
+  chunks: readonly BuiltChunk[],
+): Record<'home' | 'signIn', (BuiltChunk | undefined)[]> {
+  return {
+    home: [
+      chunks.find((c) => c.name === 'home'),
+      chunks.find((c) => c.moduleIds.some((id) => /[\\/]node_modules[\\/]socket\.io-client[\\/]/.test(id))),
+    ],
+    signIn: [chunks.find((c) => c.name === 'sign-in')],
+  };
+}
+
+/**
+ * Marks the code of both starts, up to the home list and up to the sign-in screen, for compiling as
+ * it downloads: V8 compiles every function of a file that opens with this comment off the main
+ * thread while it streams in, rather than each on the main thread when the start first calls it.
+ */
+function eagerFirstRoads(): Plugin {
+  return {
+    name: 'quillon-eager-first-roads',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[];
+        const { home, signIn } = firstScreenChunks(chunks);
+        const roads = chunksReached(chunks, [...chunks.filter((c) => c.isEntry), ...home, ...signIn]);
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && roads.has(file.fileName))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 // Where the login is kept in the browser (the protected credential store's key space): its token
 // and user id under the current keys, or the older ones when neither current key is there.
 const STORED_LOGINS = [
@@ -147,16 +202,8 @@ function firstScreenPreload(): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[];
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const closure = (roots: readonly (BuiltChunk | undefined)[]): Set<string> => {
-          const files = new Set<string>();
-          const stack = roots.filter((c): c is BuiltChunk => c !== undefined).map((c) => c.fileName);
-          for (let file = stack.pop(); file !== undefined; file = stack.pop()) {
-            if (files.has(file)) continue;
-            files.add(file);
-            stack.push(...(byFile.get(file)?.imports ?? []));
-          }
-          return files;
-        };
+        const closure = (roots: readonly (BuiltChunk | undefined)[]): Set<string> =>
+          chunksReached(chunks, roots);
         // A chunk's files with its style sheets: a screen's import waits for both.
         const withCss = (files: Set<string>): string[] => [
           ...files,
@@ -167,17 +214,12 @@ function firstScreenPreload(): Plugin {
           [...new Set(withCss(closure(roots)))]
             .filter((file) => !first.has(file))
             .map((file) => `${base}${file}`);
-        const home = road(
-          chunks.find((c) => c.name === 'home'),
-          chunks.find((c) =>
-            c.moduleIds.some((id) => /[\\/]node_modules[\\/]socket\.io-client[\\/]/.test(id)),
-          ),
-        );
+        const home = road(...firstScreenChunks(chunks).home);
         const fontsOf = (test: RegExp): string[] =>
           Object.keys(bundle)
             .filter((file) => test.test(file))
             .map((file) => `${base}${file}`);
-        const signIn = [...road(chunks.find((c) => c.name === 'sign-in')), ...fontsOf(SIGN_IN_FONTS)];
+        const signIn = [...road(...firstScreenChunks(chunks).signIn), ...fontsOf(SIGN_IN_FONTS)];
         const fonts = fontsOf(FIRST_FONTS);
         // The start's reads go out too (the app adopts each only when it is the very request it
         // would send): the languages and the ping, and the signed-in user with a stored login.
@@ -236,7 +278,10 @@ function sharedBoxTheme(): Plugin {
       if (!BOX_MODULE.test(id)) return null;
       // A Material release that builds Box differently fails the build here rather than slipping by.
       if (!code.includes(BOX_OWN_THEME)) this.error(`${id} no longer builds its theme as "${BOX_OWN_THEME}"`);
-      return { code: code.replace(BOX_OWN_THEME, 'import defaultTheme from "../styles/defaultTheme.mjs";'), map: null };
+      return {
+        code: code.replace(BOX_OWN_THEME, 'import defaultTheme from "../styles/defaultTheme.mjs";'),
+        map: null,
+      };
     },
   };
 }
@@ -244,7 +289,7 @@ function sharedBoxTheme(): Plugin {
 // The app is served from the root of whatever origin hosts it; it talks only to the configured server.
 export default defineConfig({
   base: '/',
-  plugins: [react(), firstScreenPreload(), sharedBoxTheme()],
+  plugins: [react(), firstScreenPreload(), sharedBoxTheme(), eagerFirstRoads()],
   build: {
     outDir: 'dist',
     // No source maps in the published app: they would hand out the whole source next to it.

@@ -47,6 +47,19 @@ async function scriptsBeforeMark(page: Page): Promise<{ files: string[]; bytes: 
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
+/**
+ * Every script of some weight on a first road opens with V8's hint to compile all its functions as
+ * it downloads (off the main thread), rather than each on the main thread when the start calls it.
+ */
+function expectCompiledAsTheyDownload(files: readonly string[]): void {
+  const weighty = files.filter((path) => gzipSync(readFileSync(join(E2E_DIST, path))).length > 2048);
+  expect(weighty.length).toBeGreaterThan(0);
+  const unmarked = weighty.filter(
+    (path) => !readFileSync(join(E2E_DIST, path), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+  );
+  expect(unmarked).toEqual([]);
+}
+
 test.describe('first road', () => {
   test.beforeEach(async ({ request }) => {
     await backend.reset(request);
@@ -62,6 +75,7 @@ test.describe('first road', () => {
     const { files, bytes } = await scriptsBeforeMark(page);
     test.info().annotations.push({ type: 'home road', description: `${kb(bytes)} in ${files.length} files` });
     expect(bytes, files.join('\n')).toBeLessThanOrEqual(budget.homeKb * 1024);
+    expectCompiledAsTheyDownload(files);
     // Neither the sign-in screen nor a screen the translator has not opened came along.
     expect(files.some((f) => /\/(sign-in|translate-screen|stats-screen|account-screen)-/.test(f))).toBe(
       false,
@@ -102,6 +116,7 @@ test.describe('first road', () => {
       .info()
       .annotations.push({ type: 'sign-in road', description: `${kb(bytes)} in ${files.length} files` });
     expect(bytes, files.join('\n')).toBeLessThanOrEqual(budget.signInKb * 1024);
+    expectCompiledAsTheyDownload(files);
     expect(files.some((f) => /\/home-/.test(f))).toBe(false);
   });
 
