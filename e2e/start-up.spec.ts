@@ -69,6 +69,35 @@ test.describe('start-up', () => {
     await expect(page.locator('input[type="password"]')).toBeVisible({ timeout: 10_000 });
   });
 
+  test("a ping that takes long: the app draws its loading screen in the page's place before it answers", async ({
+    page,
+    request,
+  }) => {
+    await backend.reset(request);
+    // The first render waits for the start's first answers only a moment.
+    await backend.delayNext(request, { path: '/', method: 'GET', ms: 6000 });
+    let pinged = false;
+    page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/') pinged = true;
+    });
+    await page.goto('/');
+    await page.evaluate(() => {
+      (window as { pageSplash?: Element | null }).pageSplash = document.querySelector('#root main');
+    });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const shown = document.querySelector('#root main.quillon-splash');
+            return shown !== null && shown !== (window as { pageSplash?: Element | null }).pageSplash;
+          }),
+        { timeout: 4000 },
+      )
+      .toBe(true);
+    expect(pinged).toBe(false);
+    await expect(page.locator('input[type="password"]')).toBeVisible({ timeout: 15_000 });
+  });
+
   test('started at a deep path, the address bar shows "/" while loading, then the path opens', async ({
     page,
     request,

@@ -123,8 +123,7 @@ export class StartReads {
         sent.ping.catch(() => false),
         sent.user?.catch(() => null) ?? null,
       ]);
-      if (up && signedIn?.canAccessApp && options.opensHomeList)
-        this.readHomeListAhead(sent.login, () => deps.getHomeList(sent.login));
+      if (up && signedIn?.canAccessApp && options.opensHomeList) this.readHomeList(sent.login);
     });
   }
 
@@ -163,6 +162,11 @@ export class StartReads {
       () => undefined,
     );
     this.homeList = ahead;
+  }
+
+  /** Reads the home list ahead for the given login, as `readHomeListAhead` does, with the start's own read. */
+  readHomeList(login: LoginCredentials): void {
+    this.readHomeListAhead(login, () => this.deps.getHomeList(login));
   }
 
   /** Settles once the home list read ahead for this login has arrived or failed; at once when none is held. */

@@ -66,10 +66,7 @@ export function defaultStartDecisionDeps(): StartDecisionDeps {
     unidentify: () => Analytics.unidentify(),
     readHomeListAhead: () => {
       const { token, userId } = AuthService();
-      // The list's client comes with the home's code, which is on its way already.
-      startReads().readHomeListAhead({ token, userId }, () =>
-        import('../../api/orders-api').then(({ OrdersApi }) => OrdersApi.getAvailableOrders()),
-      );
+      startReads().readHomeList({ token, userId });
     },
     homeListArrived: () => {
       const { token, userId } = AuthService();
