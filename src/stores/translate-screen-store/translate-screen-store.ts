@@ -16,6 +16,7 @@ import { tabLocks, type TabLock, type TabLocks } from '../../platform/tab-locks'
 import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
+import { isLoginChange } from '../../services/session';
 import { TranslationDrafts, type TranslationDraftStore } from '../../services/translation-drafts';
 import { TextEditingController } from '../../utils/text-editing-controller';
 import { Utils, type TextDirection } from '../../utils/utils';
@@ -534,7 +535,7 @@ export class TranslateScreenStore {
       await request();
     } catch (error) {
       if (dialog) context.remove(dialog);
-      this.sendFailed(messageOf(error));
+      this.sendFailed(error);
       return;
     }
     this.finished = true;
@@ -543,9 +544,10 @@ export class TranslateScreenStore {
   }
 
   /** The text stays as typed; the translator can send again or leave. */
-  private sendFailed(message: string): void {
+  private sendFailed(error: unknown): void {
     this.sending = false;
-    Alert.error(message);
+    Alert.failure(error);
+    if (isLoginChange(error)) return;
     if (this.expiredWhileSending) this.showModal(ORDER_EXPIRED_TITLE, ORDER_EXPIRED_SUBTITLE);
   }
 
@@ -575,7 +577,7 @@ export class TranslateScreenStore {
         (error: unknown) => {
           this.reporting = false;
           Log.error(messageOf(error), { error });
-          Alert.error(messageOf(error));
+          Alert.failure(error);
         },
       );
     });
