@@ -2,7 +2,6 @@
 // sign-out, even one the server failed to hear, then another sign-in) reaches no store, shows
 // nothing and sends nothing for the account that followed.
 import { LoginResponse } from './models/api-responses/login-response';
-import { FakeConnectivity } from './platform/connectivity';
 import { MemoryKeyValueStore } from './platform/preferences';
 import { ApiService } from './services/api-service';
 import { AuthServiceState, resetAuthServiceForTests } from './services/auth-service';
@@ -38,14 +37,7 @@ beforeEach(() => {
   auth = new AuthServiceState();
   resetAuthServiceForTests(auth);
   installProcessWiring();
-  ApiService._reset(
-    new ApiService({
-      fetch: server.fetch,
-      connectivity: () => new FakeConnectivity('wifi'),
-      apiUrl: async () => new URL('http://api.test/api/v2/'),
-      platform: () => 'web',
-    }),
-  );
+  ApiService._reset(server.apiService());
 });
 
 afterEach(() => {

@@ -4,7 +4,6 @@ import { UsersApi } from './api/users-api';
 import { OrdersApi } from './api/orders-api';
 import { LoginResponse } from './models/api-responses/login-response';
 import { Navigator, Router, setRootNavigator } from './navigation';
-import { FakeConnectivity } from './platform/connectivity';
 import { MemoryKeyValueStore } from './platform/preferences';
 import { MemoryTabStorage } from './platform/tab-storage';
 import { ApiService } from './services/api-service';
@@ -32,14 +31,7 @@ beforeEach(() => {
   auth = new AuthServiceState();
   resetAuthServiceForTests(auth);
   installProcessWiring();
-  ApiService._reset(
-    new ApiService({
-      fetch: server.fetch,
-      connectivity: () => new FakeConnectivity('wifi'),
-      apiUrl: async () => new URL('http://api.test/api/v2/'),
-      platform: () => 'web',
-    }),
-  );
+  ApiService._reset(server.apiService());
   const router = new Router();
   for (const path of ['/login', '/home', '/profile']) router.define(path, () => path);
   navigator = new Navigator({ router });

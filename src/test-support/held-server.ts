@@ -1,5 +1,7 @@
 // A server whose answers a test holds back and releases one by one: each request waits until the
 // test answers it, so a test can let answers land in any order against what the app did meanwhile.
+import { FakeConnectivity } from '../platform/connectivity';
+import { ApiService } from '../services/api-service';
 import { flush } from './test-environment';
 
 export interface HeldRequest {
@@ -36,6 +38,16 @@ export class HeldServer {
       this.requests.push({ ...seen, answer: resolve });
     });
   }) as typeof fetch;
+
+  /** An API service that sends through this server, online, at "http://api.test/api/v2/". */
+  apiService(): ApiService {
+    return new ApiService({
+      fetch: this.fetch,
+      connectivity: () => new FakeConnectivity('wifi'),
+      apiUrl: async () => new URL('http://api.test/api/v2/'),
+      platform: () => 'web',
+    });
+  }
 
   /** Answers the oldest request still waiting for this path (and token, when given). */
   async answer(path: string, response: Response, token?: string): Promise<void> {
