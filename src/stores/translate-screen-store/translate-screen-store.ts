@@ -314,6 +314,7 @@ export class TranslateScreenStore {
       try {
         order = await this.deps.api.getOrder(this.orderId);
       } catch (error) {
+        if (isLoginChange(error)) return;
         Log.error(messageOf(error), { error });
         this.setLoadError(messageOf(error));
         return;
@@ -361,7 +362,8 @@ export class TranslateScreenStore {
         if (!taken) clock().setTimeout(() => this.showModal(ORDER_TAKEN_TITLE, ORDER_TAKEN_SUBTITLE), 0);
       },
       (error: unknown) => {
-        if (this.disposed) return;
+        // (A claim whose login has gone belongs to no one here: the screen is on its way out.)
+        if (this.disposed || isLoginChange(error)) return;
         const text = messageOf(error);
         Log.error(text, { error });
         clock().setTimeout(() => this.showModal(CLAIM_FAILED_TITLE, text), 0);
