@@ -104,3 +104,23 @@ test('an additional project: messages in order, a dismissed picker keeps the dat
   });
   expect(sent).toHaveLength(2);
 });
+
+test('the list read after a save shows the saved project, though the first read is still on its way', async ({
+  page,
+  request,
+}) => {
+  await backend.delayNext(request, { path: 'admin/payrolls', ms: 5000, method: 'GET' });
+  await openPayroll(page);
+  await page.getByRole('button', { name: 'Add additional project' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Add additional project' });
+  await dialog.getByRole('combobox', { name: 'TRANSLATOR' }).click();
+  await page.getByRole('option', { name: 'Amara haile', exact: true }).click();
+  await dialog.getByRole('textbox', { name: 'price' }).fill('25');
+  await dialog.getByRole('textbox', { name: 'Title' }).fill('Welcome flyer');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Amara haile').locator('visible=true')).toBeVisible();
+  // The first read has still not been answered: what shows is the read sent after the save.
+  const unanswered = async () => (await api(request, 'admin/payrolls')).filter((r) => r.status === null);
+  expect(await unanswered()).toHaveLength(1);
+});

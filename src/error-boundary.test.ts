@@ -3,7 +3,7 @@ import { installErrorBoundary } from './error-boundary';
 import { FakeCrashReporter } from './platform/crash-reporter';
 import { setPlatformKind } from './platform/platform-kind';
 import { reportUncaughtError } from './error-boundary';
-import { ApiError } from './services/api-service';
+import { ApiError, LoginChangedError } from './services/api-service';
 import { testEnvironment } from './test-support/test-environment';
 import { DecodeError } from './models/json-reader';
 
@@ -30,6 +30,14 @@ describe('uncaught errors', () => {
   ])('logs a failed server call by its own text: %s', (error, text) => {
     reportUncaughtError(error, 'trace');
     expect(env.logLines).toEqual([` APP ERROR: ${text} //   trace`]);
+  });
+
+  it('lets a request whose login has gone end uncaught without a word', () => {
+    installErrorBoundary(window);
+    const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
+    rejection.reason = new LoginChangedError();
+    window.dispatchEvent(rejection);
+    expect(env.logLines).toEqual([]);
   });
 
   it('catches unhandled rejections and error events of the page', () => {

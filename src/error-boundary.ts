@@ -2,6 +2,7 @@
 import { crashReporter } from './platform/crash-reporter';
 import { isWeb } from './platform/platform-kind';
 import { Log } from './services/log';
+import { isLoginChange } from './services/session';
 
 /**
  * The text of an uncaught failure. A server call that failed carries the server's text (or "error"),
@@ -13,8 +14,12 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-/** Reports one uncaught error: to the crash reporter (not on the web), then to the log. */
+/**
+ * Reports one uncaught error: to the crash reporter (not on the web), then to the log. A request
+ * that ended because its login is no longer the app's is no failure and is not reported.
+ */
 export function reportUncaughtError(error: unknown, stack?: string): void {
+  if (isLoginChange(error)) return;
   const trace = stack ?? (error instanceof Error ? error.stack : undefined);
   if (!isWeb()) crashReporter().recordError(error, trace ?? null);
   Log.error(`APP ERROR: ${failureText(error)} // `, { error, trace: trace ?? null });

@@ -4,49 +4,19 @@ import { UsersApi } from './api/users-api';
 import { OrdersApi } from './api/orders-api';
 import { LoginResponse } from './models/api-responses/login-response';
 import { Navigator, Router, setRootNavigator } from './navigation';
-import { FakeConnectivity } from './platform/connectivity';
 import { MemoryKeyValueStore } from './platform/preferences';
 import { MemoryTabStorage } from './platform/tab-storage';
 import { ApiService } from './services/api-service';
 import { AuthServiceState, resetAuthServiceForTests } from './services/auth-service';
 import { SecureStorage } from './services/secure-storage';
 import { TranslationDrafts } from './services/translation-drafts';
+import { HeldServer, json } from './test-support/held-server';
 import { flush, testEnvironment } from './test-support/test-environment';
 import { deviceUtcOffsetHours } from './utils/time-zone';
 import { installProcessWiring } from './wiring';
 
 const REFUSED = 'Your session is not valid. Please log in again';
 const userJson = { _id: 'u1', roles: ['approved'], utcOffset: deviceUtcOffsetHours() };
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-}
-
-/** A server whose answers the test holds back and releases: each request waits for `answer`. */
-class HeldServer {
-  readonly requests: { path: string; token: string | null; answer: (response: Response) => void }[] = [];
-
-  readonly fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(input instanceof Request ? input.url : input.toString());
-    const headers = (init?.headers ?? {}) as Record<string, string>;
-    return new Promise<Response>((resolve) => {
-      this.requests.push({
-        path: url.pathname.replace('/api/v2/', ''),
-        token: headers['x-auth-token'] ?? null,
-        answer: resolve,
-      });
-    });
-  }) as typeof fetch;
-
-  async answer(path: string, response: Response): Promise<void> {
-    const request = this.requests.find((r) => r.path === path);
-    if (!request) throw new Error(`No request to ${path}`);
-    this.requests.splice(this.requests.indexOf(request), 1);
-    request.answer(response);
-    await flush();
-    await flush();
-  }
-}
 
 const env = testEnvironment(() => ({ tabStorage: new MemoryTabStorage() }));
 let server: HeldServer;
@@ -61,14 +31,7 @@ beforeEach(() => {
   auth = new AuthServiceState();
   resetAuthServiceForTests(auth);
   installProcessWiring();
-  ApiService._reset(
-    new ApiService({
-      fetch: server.fetch,
-      connectivity: () => new FakeConnectivity('wifi'),
-      apiUrl: async () => new URL('http://api.test/api/v2/'),
-      platform: () => 'web',
-    }),
-  );
+  ApiService._reset(server.apiService());
   const router = new Router();
   for (const path of ['/login', '/home', '/profile']) router.define(path, () => path);
   navigator = new Navigator({ router });
@@ -94,12 +57,12 @@ async function signedIn(): Promise<void> {
   await auth.settled();
 }
 
-/** Settles or stays pending; the test reads which. */
-function track<T>(promise: Promise<T>): { settled: boolean } {
-  const state = { settled: false };
+/** How a request ended: still pending, answered, or the name of what it was rejected with. */
+function track<T>(promise: Promise<T>): { outcome: string } {
+  const state = { outcome: 'pending' };
   promise.then(
-    () => (state.settled = true),
-    () => (state.settled = true),
+    () => (state.outcome = 'answered'),
+    (error: unknown) => (state.outcome = error instanceof Error ? error.name : String(error)),
   );
   return state;
 }
@@ -123,11 +86,13 @@ describe('an ended session', () => {
     expect(secure.values.has('X-UserId')).toBe(false);
     expect(env.tabStorage.keys()).toEqual([]);
 
-    // The old session's other answers, refused or not, reach nobody.
+    // The old session's answers, refused or not, reach nobody: each request ends as one whose
+    // login has gone, which its caller can tell from a failure.
     await server.answer('orders/available_orders', json(401, REFUSED));
     await server.answer('orders/order', json(200, { _id: 'ord-1' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect([profile.settled, orders.settled, order.settled]).toEqual([false, false, false]);
+    await vi.waitFor(() =>
+      expect([profile.outcome, orders.outcome, order.outcome]).toEqual(Array(3).fill('LoginChangedError')),
+    );
     expect(env.alertMessages()).toEqual([REFUSED]);
     expect(paths()).toEqual(['/login']);
     // Nothing was sent to sign out of a login the server has forgotten.
@@ -161,11 +126,11 @@ describe('an ended session', () => {
   it('a new session after the ended one is its own: its answers arrive and its refusal ends it', async () => {
     await signedIn();
     const old = track(OrdersApi.getAvailableOrders());
-    const refused = UsersApi.getUser();
-    void refused;
+    const refused = track(UsersApi.getUser());
     await flush();
     await server.answer('users/user', json(401, REFUSED));
     await vi.waitFor(() => expect(paths()).toEqual(['/login']));
+    await vi.waitFor(() => expect(refused.outcome).toBe('LoginChangedError'));
 
     const login = auth.login({ credentials: new LoginResponse('t2', 'u1') });
     await flush();
@@ -176,7 +141,7 @@ describe('an ended session', () => {
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await server.answer('orders/available_orders', json(200, []));
     await expect(fresh).resolves.toEqual([]);
-    expect(old.settled).toBe(false);
+    expect(old.outcome).toBe('LoginChangedError');
 
     // The first session's alert is tapped away; the second session's refusal shows its own.
     for (const alert of [...env.alerts.alerts]) env.alerts.remove(alert.id);
@@ -185,6 +150,6 @@ describe('an ended session', () => {
     await server.answer('orders/available_orders', json(401, REFUSED));
     await vi.waitFor(() => expect(env.alertMessages()).toEqual([REFUSED]));
     expect(auth.isLoggedIn).toBe(false);
-    expect(again.settled).toBe(false);
+    await vi.waitFor(() => expect(again.outcome).toBe('LoginChangedError'));
   });
 });

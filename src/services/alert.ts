@@ -8,6 +8,8 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { clock, type TimerHandle } from '../platform/clock';
 import { themeTokens } from '../theme';
 import { alpha } from '../utils/alpha';
+import { failureText } from '../utils/failure-text';
+import { isLoginChange } from './session';
 
 /** The bar's CSS colour. */
 export type AlertBackground = string;
@@ -123,6 +125,15 @@ export const Alert = {
 
   error(message: string, { duration = null }: AlertOptions = {}): void {
     Alert.showBottomAlert(ERROR_BACKGROUND, duration, message, { icon: 'error' });
+  },
+
+  /**
+   * A failed call as an error bar, with the server's text (or the error's own). A request that
+   * ended because its login is no longer the app's shows nothing: its answer belongs to nobody here.
+   */
+  failure(error: unknown): void {
+    if (isLoginChange(error)) return;
+    Alert.error(failureText(error));
   },
 
   info(message: string): void {

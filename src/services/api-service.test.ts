@@ -5,14 +5,18 @@ import type { AddressInfo } from 'node:net';
 import { DateTime } from '../models/date-time';
 import { FakeConnectivity } from '../platform/connectivity';
 import { InstantClock } from '../utils/manual-clock';
+import type { ApiResponse } from '../models/api-responses/api-response';
 import {
   ApiError,
   ApiService,
+  LoginChangedError,
   MAX_ATTEMPTS,
   encodeBody,
   retryDelayMs,
   type ApiServiceDeps,
+  type LoginCredentials,
 } from './api-service';
+import { HeldServer, json } from '../test-support/held-server';
 import { testEnvironment } from '../test-support/test-environment';
 
 vi.mock('./auth-service', () => ({ AuthService: () => ({ token: null, userId: null }) }));
@@ -186,16 +190,90 @@ describe('the answers to a login', () => {
     expect(screened).toEqual(told ? [[{ token: 't0k', userId: 'u1' }, status, message]] : []);
   });
 
-  it('an answer the login state withholds never arrives', async () => {
-    const api = service({
-      credentials: () => ({ token: 'old', userId: 'u1' }),
-      session: () => ({ screen: () => new Promise(() => undefined) }),
+  it('a refusal that ends the session ends its request as a login change, not as a failure', async () => {
+    reply = { status: 401, type: 'application/json', body: '"Your session is not valid"' };
+    let credentials: LoginCredentials = { token: 'old', userId: 'u1' };
+    const screen = vi.fn((_sent: LoginCredentials, response: ApiResponse) => {
+      if (response.statusCode === 401) credentials = { token: null, userId: null };
+      return response;
     });
-    let settled = false;
-    void api.request('get', 'x').then(() => (settled = true));
-    await expect.poll(() => seen.length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(settled).toBe(false);
+    const api = service({ credentials: () => credentials, session: () => ({ screen }) });
+    await expect(api.request('get', 'x')).rejects.toBeInstanceOf(LoginChangedError);
+    expect(screen).toHaveBeenCalledOnce();
+  });
+});
+
+describe('an answer belongs to the login it was sent with', () => {
+  const admin = { token: 'admin-token', userId: 'admin' };
+  const translator = { token: 'translator-token', userId: 'translator' };
+  const signedOut = { token: null, userId: null };
+
+  it.each([
+    { name: 'the same login', method: 'get', sent: admin, landed: admin, ends: 'answered' },
+    { name: 'signed out since', method: 'get', sent: admin, landed: signedOut, ends: 'LoginChangedError' },
+    {
+      name: 'another account since',
+      method: 'get',
+      sent: admin,
+      landed: translator,
+      ends: 'LoginChangedError',
+    },
+    {
+      name: 'the same account with a new token',
+      method: 'get',
+      sent: admin,
+      landed: { ...admin, token: 'admin-token-2' },
+      ends: 'LoginChangedError',
+    },
+    {
+      name: 'a write, signed out since',
+      method: 'post',
+      sent: admin,
+      landed: signedOut,
+      ends: 'LoginChangedError',
+    },
+    {
+      name: 'a write, another account since',
+      method: 'put',
+      sent: admin,
+      landed: translator,
+      ends: 'LoginChangedError',
+    },
+    {
+      name: 'sent signed out (a sign-in), signed in since',
+      method: 'post',
+      sent: signedOut,
+      landed: admin,
+      ends: 'answered',
+    },
+  ] as const)('$name ($method): $ends', async ({ method, sent, landed, ends }) => {
+    const held = new HeldServer();
+    let credentials: LoginCredentials = sent;
+    const api = service({ fetch: held.fetch, credentials: () => credentials });
+    const request = api.request(method, 'users/user');
+    await vi.waitFor(() => expect(held.requests).toHaveLength(1));
+    credentials = landed;
+    await held.answer('users/user', json(200, { _id: 'admin' }));
+    const outcome = await request.then(
+      () => 'answered',
+      (error: unknown) => (error instanceof Error ? error.name : String(error)),
+    );
+    expect(outcome).toBe(ends);
+    expect(held.received).toHaveLength(1);
+  });
+
+  it('sends no further attempt for a login that has gone', async () => {
+    let credentials: LoginCredentials = admin;
+    const fetch = vi.fn(() => {
+      credentials = signedOut;
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    const api = service({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      credentials: () => credentials,
+    });
+    await expect(api.request('get', 'users/user')).rejects.toBeInstanceOf(LoginChangedError);
+    expect(fetch).toHaveBeenCalledOnce();
   });
 });
 
@@ -212,9 +290,63 @@ describe('identical reads in flight', () => {
     const api = service({ credentials: () => logins[Math.min(reads++, 1)]! });
     const first = api.request(m1, 'orders/available_orders', p1);
     const second = api.request(m2, 'orders/available_orders', p2);
-    const [a, b] = await Promise.all([first, second]);
+    // (Under another login the first answer lands after its login has gone: it is nobody's.)
+    const [a, b] = await Promise.allSettled([first, second]);
     expect(seen).toHaveLength(sent);
-    expect([a.success, b.success]).toEqual([true, true]);
+    expect(a.status === 'fulfilled' && a.value.success).toBe(other === null);
+    expect(b.status === 'fulfilled' && b.value.success).toBe(true);
+  });
+
+  // A read that waits on a write still on its way may join one sent before that write: nobody can
+  // count on seeing the write's effect before it is answered.
+  it.each([
+    { name: 'no write between', write: null, reads: 1 },
+    { name: 'a write answered between', write: 200, reads: 2 },
+    { name: 'a failed write answered between', write: 500, reads: 2 },
+    { name: 'a write still on its way', write: 'pending', reads: 1 },
+  ] as const)('a GET asked after the first, $name: $reads read(s) sent', async ({ write, reads }) => {
+    const held = new HeldServer();
+    let credentialReads = 0;
+    const api = service({
+      fetch: held.fetch,
+      credentials: () => {
+        credentialReads += 1;
+        return { token: 'a', userId: 'u1' };
+      },
+    });
+    const started = async (
+      request: () => Promise<ApiResponse>,
+    ): Promise<{ answer: Promise<ApiResponse> }> => {
+      const before = credentialReads;
+      const answer = request();
+      // It has chosen to join or to send once it has read the login.
+      await vi.waitFor(() => expect(credentialReads).toBe(before + 1));
+      return { answer };
+    };
+    const { answer: first } = await started(() => api.request('get', 'payroll'));
+    if (write !== null) {
+      const saved = await started(() => api.request('post', 'payroll/save'));
+      if (write !== 'pending') {
+        await held.answer('payroll/save', json(write, write === 200 ? true : 'Not saved'));
+        await saved.answer;
+      }
+    }
+    const { answer: second } = await started(() => api.request('get', 'payroll'));
+
+    await held.answer('payroll', json(200, ['old row']));
+    if (reads === 2) await held.answer('payroll', json(200, ['old row', 'new row']));
+    expect((await first).data).toEqual(['old row']);
+    expect((await second).data).toEqual(reads === 2 ? ['old row', 'new row'] : ['old row']);
+    expect(held.received.filter((r) => r.method === 'GET')).toHaveLength(reads);
+  });
+
+  it('gives each caller of a shared read data of its own', async () => {
+    reply = { status: 200, type: 'application/json', body: '[{"n":2},{"n":1},{"n":3}]' };
+    const api = service();
+    const [a, b] = await Promise.all([api.request('get', 'list'), api.request('get', 'list')]);
+    expect(seen).toHaveLength(1);
+    (a.data as { n: number }[]).sort((x, y) => x.n - y.n)[0]!.n = 100;
+    expect(b.data).toEqual([{ n: 2 }, { n: 1 }, { n: 3 }]);
   });
 
   it('a GET sent after the first answer has arrived asks the server again', async () => {
@@ -442,6 +574,19 @@ describe('retries', () => {
     const inits = fetch.mock.calls.map((c) => c[1]);
     expect(new Set(inits).size).toBe(4);
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('the HTTP cache', () => {
+  it.each([
+    ['a GET', (api: ApiService) => api.request('get', 'users/user')],
+    ['a POST', (api: ApiService) => api.request('post', 'users/update')],
+    ['a request sent as the page goes away', (api: ApiService) => api.sendKeepalive('post', 'x')],
+  ] as const)('%s is never answered from it nor queued behind it', async (_name, send) => {
+    const fetch = vi.fn((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
+    await send(service({ fetch: fetch as unknown as typeof globalThis.fetch }));
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(fetch.mock.calls[0]?.[1]).toMatchObject({ cache: 'no-store' });
   });
 });
 

@@ -1,6 +1,8 @@
 // The one road to the backend's REST interface: connectivity check, URL and headers, retries, and
 // every outcome turned into an `ApiResponse`. Endpoint clients use `requestData`, which turns a
-// non-success into a rejected `ApiError`.
+// non-success into a rejected `ApiError`. An answer belongs to the login it was sent with: when
+// that login is no longer the app's as the answer lands, the request ends with a
+// `LoginChangedError` instead, which callers let pass unshown.
 import { currentConfig } from '../config/current-config';
 import { ApiResponse } from '../models/api-responses/api-response';
 import { DateTime } from '../models/date-time';
@@ -8,7 +10,15 @@ import { clock, type Clock } from '../platform/clock';
 import { connectivity, type Connectivity } from '../platform/connectivity';
 import { Utils } from '../utils/utils';
 import { Log } from './log';
-import { sessionCredentials, sessionGuard, type LoginCredentials, type SessionGuard } from './session';
+import {
+  LoginChangedError,
+  loginOf,
+  sameLogin,
+  sessionCredentials,
+  sessionGuard,
+  type LoginCredentials,
+  type SessionGuard,
+} from './session';
 
 export const RequestMethod = ['get', 'post', 'delete', 'put'] as const;
 export type RequestMethod = (typeof RequestMethod)[number];
@@ -27,6 +37,7 @@ export class ApiError extends Error {
 }
 
 export type { LoginCredentials };
+export { LoginChangedError, isLoginChange } from './session';
 
 export interface ApiServiceDeps {
   fetch: typeof fetch;
@@ -34,9 +45,9 @@ export interface ApiServiceDeps {
   /** A number drawn evenly from [0, 1). */
   random: () => number;
   connectivity: () => Connectivity;
-  /** The login state, read when each request starts. */
+  /** The login state, read when each request starts and again when its answer lands. */
   credentials: () => LoginCredentials;
-  /** Told of a refused login; withholds the answers of a session that has ended. */
+  /** Told of the answers to a login (a refusal may end its session). */
   session: () => SessionGuard;
   /** The versioned API root of the server in use. */
   apiUrl: () => Promise<URL>;
@@ -107,6 +118,14 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 /** The HTTP client's own failure: fetch rejects with a TypeError when the request cannot be sent. */
 const isClientError = (error: unknown): error is TypeError => error instanceof TypeError;
+
+/** A GET on its way, which an identical one may join. */
+interface SharedRead {
+  answer: Promise<ApiResponse>;
+  /** The count of writes answered when it was sent. */
+  writesAnswered: number;
+  callers: number;
+}
 
 export class ApiService {
   private static _instance: ApiService | undefined;
@@ -188,14 +207,14 @@ export class ApiService {
     return this.deps.fetch;
   }
 
-  /** The request headers for the current login state. */
-  headers(): Record<string, string> {
+  /** The request headers for the current login state (or the given one). */
+  headers(credentials: LoginCredentials = this.deps.credentials()): Record<string, string> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-type': 'application/json',
       'x-platform': this.deps.platform(),
     };
-    const { token, userId } = this.deps.credentials();
+    const { token, userId } = credentials;
     if (token && userId) {
       headers['x-auth-token'] = token;
       headers['x-user-id'] = userId;
@@ -221,7 +240,9 @@ export class ApiService {
    * A beacon cannot carry the login headers, so this is a fetch.
    */
   sendKeepalive(method: RequestMethod, path: string, params: RequestParams = {}): Promise<ApiResponse> {
-    const headers = this.headers();
+    const credentials = this.deps.credentials();
+    const headers = this.headers(credentials);
+    const login = loginOf(credentials);
     const send = (url: string): Promise<Response | null> => {
       const prepared = ApiService.prepare(method, url, params);
       if (prepared === null) return Promise.resolve(null);
@@ -230,6 +251,7 @@ export class ApiService {
         headers: { ...headers },
         body: prepared.body,
         keepalive: true,
+        cache: 'no-store',
       });
     };
     const root = this.lastApiRoot;
@@ -237,7 +259,7 @@ export class ApiService {
       root === null
         ? this.url(path).then(send)
         : send(`${root}${path.startsWith('/') ? path.slice(1) : path}`);
-    return this.answer(sent);
+    return this.answer(sent).then((response) => this.deliver(login, response));
   }
 
   /** The response record of a sent request: the HTTP client's failure as 503, an unreadable reply as 500. */
@@ -263,45 +285,90 @@ export class ApiService {
       return ApiResponse.failure(500, 'No internet connection');
     }
     const url = await this.url(path);
-    const headers = this.headers();
-    const { token, userId } = this.deps.credentials();
-    const sent = token && userId ? { token, userId } : null;
+    const credentials = this.deps.credentials();
+    const headers = this.headers(credentials);
+    const login = loginOf(credentials);
 
     // The URL and body are made once (a value that cannot be written fails here, not as a
     // transport error); each attempt then builds its request anew from them.
     const prepared = ApiService.prepare(method, url, params);
     if (prepared === null) return this.answer(Promise.resolve(null));
-
-    // A GET that is already on its way with the same URL and login shares that request's answer.
-    const key = prepared.method === 'GET' ? `${prepared.url}\n${JSON.stringify(headers)}` : null;
-    let answered = key === null ? undefined : this.pendingReads.get(key);
-    if (answered === undefined) {
-      answered = this.answer(
-        this.sendWithRetries(() =>
-          this.deps.fetch(prepared.url, {
-            method: prepared.method,
-            headers: { ...headers },
-            body: prepared.body,
-          }),
+    const send = (): Promise<ApiResponse> =>
+      this.answer(
+        this.sendWithRetries(
+          () =>
+            this.deps.fetch(prepared.url, {
+              method: prepared.method,
+              headers: { ...headers },
+              body: prepared.body,
+              // An API answer is never taken from, nor queued behind, the browser's HTTP cache.
+              cache: 'no-store',
+            }),
+          login,
         ),
       );
-      if (key !== null) {
-        const shared = answered;
-        this.pendingReads.set(key, shared);
-        const forget = (): void => {
-          if (this.pendingReads.get(key) === shared) this.pendingReads.delete(key);
-        };
-        shared.then(forget, forget);
-      }
+
+    let response: ApiResponse;
+    if (prepared.method === 'GET') {
+      response = await this.read(`${prepared.url}\n${JSON.stringify(headers)}`, send);
+    } else {
+      const written = send();
+      const counted = (): void => {
+        this.writesAnswered += 1;
+      };
+      written.then(counted, counted);
+      response = await written;
     }
-    const response = await answered;
-    // The login state sees the answers to its login: a 401 may end its session, whose answers are
-    // then withheld, so the screens of the old session show nothing more over the sign-in screen.
-    return sent === null ? response : this.deps.session().screen(sent, response);
+    return this.deliver(login, response);
+  }
+
+  /**
+   * A GET's answer, shared with an identical GET (same URL and login) already on its way, unless a
+   * write has been answered since that one was sent: its answer may hold data from before the write.
+   * A write still on its way splits nothing: until it is answered nobody can count on seeing its
+   * effect, and what reads after its answer sends a read of its own. When an answer is shared, each
+   * caller gets data of its own (a copy), so one changing its list changes nobody else's.
+   */
+  private async read(key: string, send: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    let shared = this.pendingReads.get(key);
+    if (shared?.writesAnswered === this.writesAnswered) {
+      shared.callers += 1;
+    } else {
+      const entry: SharedRead = { answer: send(), writesAnswered: this.writesAnswered, callers: 1 };
+      this.pendingReads.set(key, entry);
+      const forget = (): void => {
+        if (this.pendingReads.get(key) === entry) this.pendingReads.delete(key);
+      };
+      entry.answer.then(forget, forget);
+      shared = entry;
+    }
+    const response = await shared.answer;
+    // No more callers join once the answer is in, so the count is final here; nobody is handed the
+    // original of a shared answer, so every copy is made from the data as it arrived.
+    if (shared.callers === 1) return response;
+    return new ApiResponse({
+      statusCode: response.statusCode,
+      message: response.message,
+      data: structuredClone(response.data),
+    });
+  }
+
+  /**
+   * The answer to a request sent with `login` (null: sent signed out), once the login state has seen
+   * it; a `LoginChangedError` when the app's login is no longer the one it was sent with.
+   */
+  private async deliver(login: LoginCredentials | null, response: ApiResponse): Promise<ApiResponse> {
+    if (login === null) return response;
+    const screened = await this.deps.session().screen(login, response);
+    if (!sameLogin(login, this.deps.credentials())) throw new LoginChangedError();
+    return screened;
   }
 
   /** The GETs on their way, by URL and headers. */
-  private readonly pendingReads = new Map<string, Promise<ApiResponse>>();
+  private readonly pendingReads = new Map<string, SharedRead>();
+
+  /** How many writes (POST, PUT, DELETE) have been answered, successfully or not. */
+  private writesAnswered = 0;
 
   /** Like `request`, but gives the data of a success and rejects with an `ApiError` otherwise. */
   async requestData(method: RequestMethod, path: string, params: RequestParams = {}): Promise<unknown> {
@@ -330,8 +397,14 @@ export class ApiService {
     }
   }
 
-  /** Runs the attempt until it does not fail with the HTTP client's own error, at most 8 times. */
-  private async sendWithRetries(attempt: () => Promise<Response>): Promise<Response> {
+  /**
+   * Runs the attempt until it does not fail with the HTTP client's own error, at most 8 times. No
+   * attempt is made for a login (`login`, null when signed out) that is no longer the app's.
+   */
+  private async sendWithRetries(
+    attempt: () => Promise<Response>,
+    login: LoginCredentials | null,
+  ): Promise<Response> {
     for (let failed = 0; ;) {
       try {
         return await attempt();
@@ -341,6 +414,7 @@ export class ApiService {
       }
       const wait = retryDelayMs(failed, this.deps.random());
       await new Promise<void>((resolve) => this.deps.clock().setTimeout(resolve, wait));
+      if (login !== null && !sameLogin(login, this.deps.credentials())) throw new LoginChangedError();
     }
   }
 

@@ -1,6 +1,7 @@
 // A session the server no longer accepts: the first 401 to its login ends it, once. The sign-in
-// screen opens with the server's word for why, and every later answer to that login is withheld
-// (it never arrives), so the screens of the old session show nothing more.
+// screen opens with the server's word for why. The login is then no longer the app's, so that
+// answer and every later one to it end their requests with a `LoginChangedError` (see
+// `ApiService.request`): the screens of the old session show nothing more.
 import { Routes } from '../navigation/routes';
 import { Alert } from './alert';
 import { AuthService } from './auth-service';
@@ -8,20 +9,16 @@ import { Log } from './log';
 import type { ApiResponse } from '../models/api-responses/api-response';
 import type { LoginCredentials, SessionGuard } from './session';
 
-/** The guard of one app: it remembers the logins whose sessions it ended. */
+/** The guard of one app. */
 export function endedSessions(): SessionGuard {
-  const endedTokens = new Set<string>();
   return {
-    screen(sent: LoginCredentials, response: ApiResponse): ApiResponse | Promise<ApiResponse> {
+    screen(sent: LoginCredentials, response: ApiResponse): ApiResponse {
       if (response.statusCode === 401 && sent.token !== null && AuthService().endSession(sent)) {
-        endedTokens.add(sent.token);
         const message = response.message ?? 'error';
         Log.log(`Session ended: ${message}`);
         void Routes.navigate(null, '/login', { transition: 'modal', replace: true, clearStack: true });
         Alert.error(message);
       }
-      if (sent.token !== null && endedTokens.has(sent.token))
-        return new Promise<ApiResponse>(() => undefined);
       return response;
     },
   };

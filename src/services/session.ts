@@ -1,5 +1,6 @@
-// The login every request presents, as the login state hands it over. Kept apart from the login
-// state itself so the HTTP layer does not depend on the sign-in code that depends on it.
+// The login every request presents, as the login state hands it over, and the rule that ties an
+// answer to that login. Kept apart from the login state itself so the HTTP layer does not depend on
+// the sign-in code that depends on it.
 import type { ApiResponse } from '../models/api-responses/api-response';
 
 export interface LoginCredentials {
@@ -21,9 +22,36 @@ export function sessionCredentials(): LoginCredentials {
   return accessor();
 }
 
+/** A whole login (token and user id) of these credentials, copied; null when either is missing. */
+export function loginOf(credentials: LoginCredentials): LoginCredentials | null {
+  const { token, userId } = credentials;
+  return token && userId ? { token, userId } : null;
+}
+
+export const sameLogin = (a: LoginCredentials, b: LoginCredentials): boolean =>
+  a.token === b.token && a.userId === b.userId;
+
 /**
- * What the login state makes of the answer to a request that presented its login: the answer to
- * deliver, or a promise of it; a promise that never settles withholds it (its session has ended).
+ * The end of a request whose login is no longer the app's when its answer lands (the user signed
+ * out, someone else signed in, or the server ended the session): its answer belongs to nobody here.
+ * Callers let it pass unshown; it is not a failure to tell anyone about.
+ */
+export class LoginChangedError extends Error {
+  override name = 'LoginChangedError';
+
+  constructor() {
+    super('The login this request was sent with is no longer in use');
+  }
+}
+
+/** True for the end of a request whose login has gone (see `LoginChangedError`). */
+export function isLoginChange(error: unknown): error is LoginChangedError {
+  return error instanceof Error && error.name === 'LoginChangedError';
+}
+
+/**
+ * The login state's look at the answer to a request that presented its login, before the answer is
+ * delivered: a refusal may end its session here. Gives the answer (or a promise of it) back.
  */
 export interface SessionGuard {
   screen(sent: LoginCredentials, response: ApiResponse): ApiResponse | Promise<ApiResponse>;

@@ -24,6 +24,7 @@ import {
   ScriptedOrdersApi,
   translateStack,
 } from '../../stores/translate-screen-store/translate-test-kit';
+import { LoginChangedError } from '../../services/session';
 import { flush, testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { translateSheets } from './translate-sheets';
@@ -709,6 +710,35 @@ describe('TranslateScreenStore with the translate sheets', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
       expect(kinds()).toEqual(['/home', '/translate/ord-1']);
       expect(api.callsOf('reportWrongLanguage')).toHaveLength(0);
+    });
+  });
+
+  describe('answers whose login has gone (the screen is on its way out)', () => {
+    const gone = async (name: 'takeOrder' | 'translate'): Promise<void> => {
+      api.last(name).answer.reject(new LoginChangedError());
+      await flush();
+      env.clock.advance(0);
+    };
+
+    it('a claim opens no sheet', async () => {
+      const store = newStore();
+      await store.start();
+      await gone('takeOrder');
+      expect(kinds()).toEqual(['/home', '/translate/ord-1']);
+      expect(env.alertMessages()).toEqual([]);
+    });
+
+    it('a submission closes its loading dialog and shows no bar', async () => {
+      const store = newStore();
+      await claimed(store);
+      store.setTranslation('Hola');
+      const sent = store.translate(navigator, 'ord-1', { translation: 'Hola' });
+      expect(kinds()).toEqual(['/home', '/translate/ord-1', 'dialog']);
+      await gone('translate');
+      await sent;
+      expect(kinds()).toEqual(['/home', '/translate/ord-1']);
+      expect(store.sending).toBe(false);
+      expect(env.alertMessages()).toEqual([]);
     });
   });
 

@@ -32,7 +32,6 @@ import {
   type PaginationFetchFunction,
   type PaginationStoreOptions,
 } from '../pagination-store/pagination-store';
-import { failureText } from '../../utils/failure-text';
 
 /** Each filter by name; null (or the empty text for a search) means none. */
 export type ConsoleFilters = Record<string, unknown>;
@@ -159,7 +158,7 @@ export abstract class ConsoleListState<F extends ConsoleFilters, T extends Paged
         return await fetch(page, args);
       } catch (error) {
         // (A store still being made is about to become the current one.)
-        if ((created === null || created === this.store) && !this.disposed) Alert.error(failureText(error));
+        if ((created === null || created === this.store) && !this.disposed) Alert.failure(error);
         throw error;
       }
     }, options);

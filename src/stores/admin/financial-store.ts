@@ -16,7 +16,6 @@ import type { UserStat } from '../../models/stats';
 import { clock } from '../../platform/clock';
 import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
-import { failureText } from '../../utils/failure-text';
 import { movedPeriodDate } from '../../utils/stats-period';
 import {
   DEFAULT_SORT,
@@ -179,7 +178,7 @@ export class FinancialStore {
       await this.sources.recalculateFinancialStats(this.currentDate, this.range);
     } catch (error) {
       Log.error(`recalculateFinancialStats: ${String(error)}`, { error });
-      Alert.error(failureText(error));
+      Alert.failure(error);
       return false;
     } finally {
       this.setRecalculating(false);
@@ -205,8 +204,7 @@ export class FinancialStore {
         return await this.sources.getFinancialStats(date, range, this.requestParams(page));
       } catch (error) {
         // Only the list's own latest page is reported; the paged store logs every failure.
-        if (this.paginationUsersStore?.fetchFunction === fetch && !this.disposed)
-          Alert.error(failureText(error));
+        if (this.paginationUsersStore?.fetchFunction === fetch && !this.disposed) Alert.failure(error);
         throw error;
       }
     };

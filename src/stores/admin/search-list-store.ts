@@ -14,7 +14,6 @@ import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
 import { PaginationStore, type PagedRecord } from '../pagination-store/pagination-store';
 import type { SearchBoxPort } from './console-list-state';
-import { failureText } from '../../utils/failure-text';
 
 /** Orders by character codes, so every upper-case initial comes before every lower-case one. */
 export function byCharacterCodes(a: string, b: string): number {
@@ -118,7 +117,7 @@ export abstract class SearchListStore<T extends PagedRecord> {
     try {
       await send();
     } catch (error) {
-      Alert.error(failureText(error));
+      Alert.failure(error);
       return false;
     } finally {
       setBusy(false);
@@ -140,7 +139,7 @@ export abstract class SearchListStore<T extends PagedRecord> {
         try {
           records = this.sortPage(await this.fetchPage(page, this.searchString));
         } catch (error) {
-          if (isCurrent()) Alert.error(failureText(error));
+          if (isCurrent()) Alert.failure(error);
           throw error;
         }
         if (isCurrent()) this.listLoaded();

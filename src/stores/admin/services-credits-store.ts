@@ -6,7 +6,6 @@ import { AdminApi } from '../../api/admin-api';
 import type { JsonObject } from '../../models/json-reader';
 import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
-import { failureText } from '../../utils/failure-text';
 import { LatestRequest } from '../../utils/latest-request';
 
 export interface ServicesCreditsSources {
@@ -59,7 +58,7 @@ export class ServicesCreditsStore {
       if (ticket.isCurrent) this.apply(answer);
     } catch (error) {
       Log.error(`getServicesCredits: ${String(error)}`, { error });
-      if (ticket.isCurrent) Alert.error(failureText(error));
+      if (ticket.isCurrent) Alert.failure(error);
     }
   }
 

@@ -12,7 +12,6 @@ import { User } from '../../models/user';
 import { clock } from '../../platform/clock';
 import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
-import { failureText } from '../../utils/failure-text';
 import { movedPeriodDate } from '../../utils/stats-period';
 import { LatestRequest } from '../../utils/latest-request';
 
@@ -90,7 +89,7 @@ export class UserDetailStore {
       if (!this.disposed) this.setUser(user ?? new User());
     } catch (error) {
       Log.error(`getUser: ${String(error)}`, { error });
-      if (!this.disposed) Alert.error(failureText(error));
+      if (!this.disposed) Alert.failure(error);
     }
   }
 
@@ -110,7 +109,7 @@ export class UserDetailStore {
       if (ticket.isCurrent) this.applyStats(stats);
     } catch (error) {
       Log.error(`getUserDetails: ${String(error)}`, { error });
-      if (ticket.isCurrent) Alert.error(failureText(error));
+      if (ticket.isCurrent) Alert.failure(error);
     } finally {
       if (ticket.isCurrent) this.finishStats();
     }

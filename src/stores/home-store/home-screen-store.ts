@@ -193,6 +193,6 @@ export class HomeScreenStore {
     this.loading = false;
     const text = failureText(error);
     Log.error(`Home list: ${text}`, { error });
-    Alert.error(text);
+    Alert.failure(error);
   }
 }

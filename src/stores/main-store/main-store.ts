@@ -6,6 +6,7 @@ import type { Language } from '../../models/language';
 import { User } from '../../models/user';
 import type { SocketMessage } from '../../models/socket-message';
 import { Log } from '../../services/log';
+import { isLoginChange } from '../../services/session';
 import { SocketService } from '../../services/socket-service';
 import type { BroadcastStream } from '../../utils/broadcast-stream';
 import { failureText } from '../../utils/failure-text';
@@ -81,8 +82,11 @@ export class MainStore {
       (moved) => {
         if (moved !== user) this.owner.user = moved;
       },
-      (error: unknown) =>
-        Log.error(`The device's UTC offset could not be saved: ${failureText(error)}`, { error }),
+      (error: unknown) => {
+        // An answer to a login that has gone since is nobody's concern here.
+        if (isLoginChange(error)) return;
+        Log.error(`The device's UTC offset could not be saved: ${failureText(error)}`, { error });
+      },
     );
   }
 

@@ -332,7 +332,7 @@ export class NotificationsScreenStore {
     this.loading = false;
     const text = failureText(error);
     Log.error(`notifications ${operation}: ${text}`, { error });
-    Alert.error(text);
+    Alert.failure(error);
   }
 
   private snapshotDays(): DaySnapshot[] {

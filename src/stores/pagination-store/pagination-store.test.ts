@@ -1,5 +1,6 @@
 import { BaseDocument } from '../../models/base-document';
 import { setClock } from '../../platform/clock';
+import { LoginChangedError } from '../../services/session';
 import { flush, testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import type { IntersectionObserverFactory } from './pagination-scroll-controller';
@@ -289,6 +290,18 @@ describe('PaginationStore failures', () => {
     await f.fail(1, new Error('x'));
     expect(labels(store)).toEqual(['a']);
     expect(store.loading).toBe(false);
+  });
+
+  it('a page whose login has gone ends the spinner and offers nothing to try again', async () => {
+    const f = controlledFetch();
+    const store = new PaginationStore(f.fn);
+    await f.answer(0, [doc('a')]);
+    void store.nextPage();
+    await f.fail(1, new LoginChangedError());
+    expect(store.loading).toBe(false);
+    expect(store.failedPage).toBeNull();
+    expect(labels(store)).toEqual(['a']);
+    expect(env.logEntries).toEqual([]);
   });
 });
 

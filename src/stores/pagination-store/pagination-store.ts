@@ -9,6 +9,7 @@
 //   (`retry`), and the next time the end of the list comes into view asks for it again too.
 import { action, computed, makeObservable, observable, type ObservableSet } from 'mobx';
 import { Log } from '../../services/log';
+import { isLoginChange } from '../../services/session';
 import { LatestRequest } from '../../utils/latest-request';
 import { PaginationScrollController, type IntersectionObserverFactory } from './pagination-scroll-controller';
 
@@ -241,10 +242,12 @@ export class PaginationStore<T extends PagedRecord> {
   }
 
   private fetchFailed(page: number, error: unknown): void {
+    this.loading = false;
+    if (this.page === page) this.page = page - 1;
+    // A page whose login has gone did not fail: there is nothing to try again on this list.
+    if (isLoginChange(error)) return;
     Log.error(PAGINATION_FETCH_ERROR, { error });
     // The failed page is asked for again on "Try again" or the next return to the end.
-    if (this.page === page) this.page = page - 1;
     this.failedPage = page;
-    this.loading = false;
   }
 }

@@ -10,7 +10,6 @@ import { clock } from '../../platform/clock';
 import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
 import { LatestRequest } from '../../utils/latest-request';
-import { failureText } from '../../utils/failure-text';
 import { movedPeriodDate } from '../../utils/stats-period';
 
 /** The two server calls the store makes; the process-wide endpoint clients unless a test gives others. */
@@ -139,7 +138,7 @@ export class StatsScreenStore {
       this.stats = [];
       this.statsPeriod = null;
     }
-    Alert.error(failureText(error));
+    Alert.failure(error);
   }
 
   private finish(): void {

@@ -16,6 +16,7 @@ import { tabLocks, type TabLock, type TabLocks } from '../../platform/tab-locks'
 import { Alert } from '../../services/alert';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
+import { isLoginChange } from '../../services/session';
 import { TranslationDrafts, type TranslationDraftStore } from '../../services/translation-drafts';
 import { TextEditingController } from '../../utils/text-editing-controller';
 import { Utils, type TextDirection } from '../../utils/utils';
@@ -313,6 +314,7 @@ export class TranslateScreenStore {
       try {
         order = await this.deps.api.getOrder(this.orderId);
       } catch (error) {
+        if (isLoginChange(error)) return;
         Log.error(messageOf(error), { error });
         this.setLoadError(messageOf(error));
         return;
@@ -360,7 +362,8 @@ export class TranslateScreenStore {
         if (!taken) clock().setTimeout(() => this.showModal(ORDER_TAKEN_TITLE, ORDER_TAKEN_SUBTITLE), 0);
       },
       (error: unknown) => {
-        if (this.disposed) return;
+        // (A claim whose login has gone belongs to no one here: the screen is on its way out.)
+        if (this.disposed || isLoginChange(error)) return;
         const text = messageOf(error);
         Log.error(text, { error });
         clock().setTimeout(() => this.showModal(CLAIM_FAILED_TITLE, text), 0);
@@ -534,7 +537,7 @@ export class TranslateScreenStore {
       await request();
     } catch (error) {
       if (dialog) context.remove(dialog);
-      this.sendFailed(messageOf(error));
+      this.sendFailed(error);
       return;
     }
     this.finished = true;
@@ -543,9 +546,10 @@ export class TranslateScreenStore {
   }
 
   /** The text stays as typed; the translator can send again or leave. */
-  private sendFailed(message: string): void {
+  private sendFailed(error: unknown): void {
     this.sending = false;
-    Alert.error(message);
+    Alert.failure(error);
+    if (isLoginChange(error)) return;
     if (this.expiredWhileSending) this.showModal(ORDER_EXPIRED_TITLE, ORDER_EXPIRED_SUBTITLE);
   }
 
@@ -575,7 +579,7 @@ export class TranslateScreenStore {
         (error: unknown) => {
           this.reporting = false;
           Log.error(messageOf(error), { error });
-          Alert.error(messageOf(error));
+          Alert.failure(error);
         },
       );
     });

@@ -27,8 +27,6 @@ const defaultDeps = (): LanguagesStoreDeps => ({
   updateLanguages: (languages) => UsersApi.updateProfile({ languages }),
 });
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 function applyChange(list: readonly string[], { code, ticked }: LanguageChange): string[] {
   if (ticked) return list.includes(code) ? [...list] : [...list, code];
   return list.filter((entry) => entry !== code);
@@ -88,7 +86,7 @@ export class LanguagesStore {
           await this.deps.updateLanguages(list);
           this.accepted(list);
         } catch (error) {
-          Alert.error(errorText(error));
+          Alert.failure(error);
         }
         this.answered();
       }

@@ -128,7 +128,7 @@ export class ProfileStore {
           payPalEmail: this.payPalEmail.replace(/\s/g, ''),
         });
       } catch (error) {
-        Alert.error(errorText(error));
+        Alert.failure(error);
         return;
       }
       Alert.success(PROFILE_UPDATED, { duration: PROFILE_ALERT_MS });
@@ -145,7 +145,7 @@ export class ProfileStore {
       try {
         removed = await this.deps.removeAccount();
       } catch (error) {
-        Alert.error(errorText(error));
+        Alert.failure(error);
         return;
       }
       if (!removed) return;

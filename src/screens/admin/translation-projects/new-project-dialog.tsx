@@ -11,7 +11,6 @@ import TextField from '@mui/material/TextField';
 import { AdminApi } from '../../../api/admin-api';
 import type { Navigator, RouteEntry } from '../../../navigation';
 import { Alert } from '../../../services/alert';
-import { failureText } from '../../../utils/failure-text';
 
 export const TAB_NAME_REQUIRED = 'Tab name is required';
 export const PROJECT_NAME_REQUIRED = 'Project name is required';
@@ -61,7 +60,7 @@ export function NewProjectDialog({
     try {
       await create(projectName, sheetName);
     } catch (error) {
-      Alert.error(failureText(error));
+      Alert.failure(error);
       return;
     } finally {
       running.current = false;

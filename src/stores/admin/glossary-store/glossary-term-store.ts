@@ -18,7 +18,6 @@ import { AuthService } from '../../../services/auth-service';
 import { Log } from '../../../services/log';
 import type { PagedRecord } from '../../pagination-store/pagination-store';
 import { SearchListStore, byCharacterCodes, type SearchListStoreOptions } from '../search-list-store';
-import { failureText } from '../../../utils/failure-text';
 
 export const TERM_REQUIRED_TEXT = 'Term is required';
 export const TRANSLATION_REQUIRED_TEXT = 'Language and translation are required';
@@ -239,7 +238,7 @@ export abstract class GlossaryTermStore<T extends GlossaryTermRecord> extends Se
       await this.send(record, this.editing === null ? null : this.editing.documentId);
     } catch (error) {
       this.setBusy('saving', false);
-      Alert.error(failureText(error));
+      Alert.failure(error);
       return false;
     }
     this.finishSave();
@@ -263,7 +262,7 @@ export abstract class GlossaryTermStore<T extends GlossaryTermRecord> extends Se
       await load();
     } catch (error) {
       this.setBusy('loadingCSV', false);
-      Alert.error(failureText(error));
+      Alert.failure(error);
       return false;
     }
     this.setBusy('loadingCSV', false);

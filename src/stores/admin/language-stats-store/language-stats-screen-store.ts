@@ -11,7 +11,6 @@ import { clock } from '../../../platform/clock';
 import { Alert } from '../../../services/alert';
 import { AuthService } from '../../../services/auth-service';
 import { Log } from '../../../services/log';
-import { failureText } from '../../../utils/failure-text';
 import { LatestRequest } from '../../../utils/latest-request';
 
 export interface LanguageStatsSources {
@@ -184,7 +183,7 @@ export class LanguageStatsScreenStore {
   /** Says so, and goes back to the month and pair of the figures on screen. */
   private failed(error: unknown): void {
     Log.error(`${LANGUAGE_STATS_ERROR}${String(error)}`, { error });
-    Alert.error(failureText(error));
+    Alert.failure(error);
     if (this.answered === null) return;
     this.currentDate = this.answered.date;
     this.sourceLanguage = this.answered.sourceLanguage;

@@ -6,7 +6,6 @@ import { AdminApi } from '../../../api/admin-api';
 import { MTGlossary } from '../../../models/glossary';
 import { Alert } from '../../../services/alert';
 import { byCharacterCodes } from '../search-list-store';
-import { failureText } from '../../../utils/failure-text';
 import {
   GlossaryTermStore,
   TERM_REQUIRED_TEXT,
@@ -109,7 +108,7 @@ export class MTGlossaryStore extends GlossaryTermStore<MTGlossary> {
     try {
       return await this.api.getSingleMTGlossary(row.documentId);
     } catch (error) {
-      Alert.error(failureText(error));
+      Alert.failure(error);
       return null;
     }
   }

@@ -17,7 +17,6 @@ import { PaymentRate } from '../../../models/payment';
 import type { User } from '../../../models/user';
 import { Alert } from '../../../services/alert';
 import { Log } from '../../../services/log';
-import { failureText } from '../../../utils/failure-text';
 import { LatestRequest, type RequestTicket } from '../../../utils/latest-request';
 import { moneyAmountProblem } from '../../../utils/price-input';
 import { PaginationStore } from '../../pagination-store/pagination-store';
@@ -173,7 +172,7 @@ export class PaymentRateScreenStore {
       await this.updateCustomPaymentRates();
     } catch (error) {
       Log.error(`payment rates store refresh: ${String(error)}`, { error });
-      if (ticket.isCurrent) Alert.error(failureText(error));
+      if (ticket.isCurrent) Alert.failure(error);
     } finally {
       if (ticket.isCurrent) this.finishRefresh();
     }
@@ -274,7 +273,7 @@ export class PaymentRateScreenStore {
     try {
       await send();
     } catch (error) {
-      if (!this.disposed) Alert.error(failureText(error));
+      if (!this.disposed) Alert.failure(error);
       return false;
     } finally {
       runInAction(() => (this.saving = false));
@@ -315,7 +314,7 @@ export class PaymentRateScreenStore {
       try {
         return await fetch(page);
       } catch (error) {
-        if (ticket.isCurrent) Alert.error(failureText(error));
+        if (ticket.isCurrent) Alert.failure(error);
         throw error;
       }
     };

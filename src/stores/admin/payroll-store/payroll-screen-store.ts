@@ -10,7 +10,6 @@ import type { User } from '../../../models/user';
 import { clock } from '../../../platform/clock';
 import { Alert } from '../../../services/alert';
 import { Log } from '../../../services/log';
-import { failureText } from '../../../utils/failure-text';
 import { LatestRequest } from '../../../utils/latest-request';
 import { moneyAmountProblem } from '../../../utils/price-input';
 import { PaginationStore } from '../../pagination-store/pagination-store';
@@ -131,7 +130,7 @@ export class PayrollScreenStore {
       } catch (error) {
         if (generation.isCurrent && !this.disposed) {
           this.pageSettled();
-          Alert.error(failureText(error));
+          Alert.failure(error);
         }
         throw error;
       }
@@ -192,7 +191,7 @@ export class PayrollScreenStore {
     try {
       await this.sources.addAdditionalProjects(project);
     } catch (error) {
-      if (!this.disposed) Alert.error(failureText(error));
+      if (!this.disposed) Alert.failure(error);
       return false;
     } finally {
       runInAction(() => (this.saving = false));

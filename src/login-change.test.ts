@@ -1,0 +1,102 @@
+// An answer belongs to the login it was sent with: one that lands after that login has gone (a
+// sign-out, even one the server failed to hear, then another sign-in) reaches no store, shows
+// nothing and sends nothing for the account that followed.
+import { LoginResponse } from './models/api-responses/login-response';
+import { MemoryKeyValueStore } from './platform/preferences';
+import { ApiService } from './services/api-service';
+import { AuthServiceState, resetAuthServiceForTests } from './services/auth-service';
+import { SecureStorage } from './services/secure-storage';
+import { HeldServer, json } from './test-support/held-server';
+import { flush, testEnvironment } from './test-support/test-environment';
+import { deviceUtcOffsetHours } from './utils/time-zone';
+import { installProcessWiring } from './wiring';
+
+const device = deviceUtcOffsetHours();
+const adminJson = {
+  _id: 'admin',
+  roles: ['admin', 'approved'],
+  available_start: 3,
+  available_end: 11,
+  utcOffset: device + 5,
+};
+const translatorJson = {
+  _id: 'translator',
+  roles: ['approved'],
+  available_start: 8,
+  available_end: 20,
+  utcOffset: device,
+};
+
+const env = testEnvironment();
+let server: HeldServer;
+let auth: AuthServiceState;
+
+beforeEach(() => {
+  server = new HeldServer();
+  SecureStorage._reset(new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
+  auth = new AuthServiceState();
+  resetAuthServiceForTests(auth);
+  installProcessWiring();
+  ApiService._reset(server.apiService());
+});
+
+afterEach(() => {
+  SecureStorage._reset();
+  ApiService._reset();
+  resetAuthServiceForTests();
+});
+
+/** Signs in with the given login, its user answered as given. */
+async function signIn(token: string, userId: string, user: unknown): Promise<void> {
+  const login = auth.login({ credentials: new LoginResponse(token, userId) });
+  await vi.waitFor(() =>
+    expect(server.requests.map((r) => [r.path, r.token])).toContainEqual(['users/user', token]),
+  );
+  await server.answer('users/user', json(200, user), token);
+  await login;
+  await auth.settled();
+}
+
+describe('a late answer to the account that signed out', () => {
+  it('reaches nobody and sends nothing for the account signed in after it', async () => {
+    // The admin is signed in from a start whose offset move is done (the user was read ahead).
+    await signIn('admin-token', 'admin', { ...adminJson, utcOffset: device });
+
+    // Profile opens while the user's read is slow.
+    const profile = auth.mainStore.fetchUser();
+    let profileEnded: unknown = 'pending';
+    profile.then(
+      () => (profileEnded = 'answered'),
+      (error: unknown) => (profileEnded = error),
+    );
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['users/user']));
+
+    // Sign-out: the server fails to hear it, so the admin's login stays valid there.
+    const logout = auth.logout();
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain('auth/logout'));
+    await server.answer('auth/logout', json(500, 'Internal error'));
+    await logout;
+
+    await signIn('translator-token', 'translator', translatorJson);
+    expect(auth.mainStore.user?.documentId).toBe('translator');
+
+    // The admin's answer lands now, with an offset the device does not have.
+    await server.answer('users/user', json(200, adminJson), 'admin-token');
+    // Either the profile's read ends, or the offset move it would set off goes out.
+    const sentPaths = (): string[] => server.received.map((r) => r.path);
+    await vi.waitFor(() =>
+      expect(profileEnded !== 'pending' || sentPaths().includes('users/update_notification_hours')).toBe(
+        true,
+      ),
+    );
+    expect(sentPaths()).not.toContain('users/update_notification_hours');
+    expect(profileEnded).toMatchObject({ name: 'LoginChangedError' });
+    await flush();
+
+    expect(server.requests).toEqual([]);
+    expect(auth.mainStore.user?.documentId).toBe('translator');
+    expect(auth.user?.documentId).toBe('translator');
+    expect(env.alertMessages()).toEqual([]);
+    expect(env.logLines.filter((line) => line.includes('APP ERROR'))).toEqual([]);
+  });
+});
