@@ -1,8 +1,8 @@
 // A session the server no longer accepts: the first 401 to its login ends it, once. The sign-in
-// screen opens with the server's word for why, and every later answer to that login is withheld
+// screen opens with the server's word for why (a bar that goes once someone signs in), and every later answer to that login is withheld
 // (it never arrives), so the screens of the old session show nothing more.
 import { Routes } from '../navigation/routes';
-import { Alert } from './alert';
+import { Alert, alertCenter } from './alert';
 import { AuthService } from './auth-service';
 import { Log } from './log';
 import type { ApiResponse } from '../models/api-responses/api-response';
@@ -18,7 +18,8 @@ export function endedSessions(): SessionGuard {
         const message = response.message ?? 'error';
         Log.log(`Session ended: ${message}`);
         void Routes.navigate(null, '/login', { transition: 'modal', replace: true, clearStack: true });
-        Alert.error(message);
+        const bar = Alert.errorBar(message);
+        AuthService().onNextSession(() => alertCenter().dismiss(bar));
       }
       if (sent.token !== null && endedTokens.has(sent.token))
         return new Promise<ApiResponse>(() => undefined);

@@ -29,7 +29,7 @@ export interface StartAuth {
   user: User | null;
   /** Loads the user into the main store; given the user just read, keeps it instead of asking again. */
   login(options?: { user?: User | null }): Promise<void>;
-  logout(): Promise<void>;
+  logout(options?: { keepDrafts?: boolean }): Promise<void>;
 }
 
 export interface StartDecisionDeps {
@@ -194,7 +194,8 @@ export class StartDecision {
       }
     }
 
-    await auth.logout();
+    // Not the user's own sign-out: drafts an ended session kept in this tab stay for its account.
+    await auth.logout({ keepDrafts: true });
     deps.unidentify();
     const remembered = deps.initialRoute.get();
     deps.initialRoute.set('/');
