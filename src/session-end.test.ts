@@ -234,6 +234,9 @@ describe('an ended session', () => {
     await flush();
     await server.answer('auth/logout', json(200, true));
     await own;
+    // A drop would have run once the drafts' code, asked for before this, is in.
+    await import('./services/translation-drafts');
+    await flush();
     expect(TranslationDrafts.read('u1', 'ord-1')).toBe('Hola');
 
     await signedIn();
