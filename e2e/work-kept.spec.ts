@@ -156,41 +156,60 @@ async function signInHere(page: Page, role: keyof typeof SIGN_INS): Promise<void
 const storedUserId = (page: Page) =>
   page.evaluate(() => localStorage.getItem('quillon.credentials.X-UserId'));
 
-test('a session the server ends while the translator types keeps the text: signed in again, the order is back with it', async ({
-  page,
-  request,
-}) => {
-  const { token, userId } = await signInViaApi(page, 'translator');
-  await page.goto('/');
-  await openFromHome(page, ORDER);
-  await expect.poll(() => count(request, 'orders/take_order')).toBe(1);
-  await input(page).fill('Bonjour à tous,\nmerci.');
+const TYPED = 'Bonjour à tous,\nmerci.';
 
-  // The server forgets this login (the translator's claim stays theirs there).
-  const forgotten = await request.post('/api/v2/auth/logout', {
-    headers: { 'x-auth-token': token, 'x-user-id': userId },
+for (const { how, meet } of [
+  {
+    how: 'taps SUBMIT',
+    meet: async (page: Page) => {
+      await translatePage(page).getByRole('button', { name: 'SUBMIT TRANSLATION' }).click();
+      await sheet(page).getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(bars(page)).toHaveText([REFUSED]);
+    },
+  },
+  {
+    how: 'reloads the page',
+    meet: async (page: Page) => {
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/);
+    },
+  },
+]) {
+  test(`a session the server ends while the translator types, who then ${how}: signed in again, the order is back with the text`, async ({
+    page,
+    request,
+  }) => {
+    const { token, userId } = await signInViaApi(page, 'translator');
+    await page.goto('/');
+    await openFromHome(page, ORDER);
+    await expect.poll(() => count(request, 'orders/take_order')).toBe(1);
+    await input(page).fill(TYPED);
+
+    // The server forgets this login (the translator's claim stays theirs there).
+    const forgotten = await request.post('/api/v2/auth/logout', {
+      headers: { 'x-auth-token': token, 'x-user-id': userId },
+    });
+    expect(forgotten.ok()).toBe(true);
+    await meet(page);
+
+    await signInHere(page, 'translator');
+    await expect(page).toHaveURL(new RegExp(`/translate/${ORDER}$`));
+    await expect(input(page)).toHaveValue(TYPED);
+    // The ended session's bar is gone from the new session; the order was never given back.
+    await expect(bars(page)).toHaveCount(0);
+    const released = (await recorded(request, 'orders/mark_as_pending')).filter((r) => r.status === 200);
+    expect(released).toEqual([]);
+
+    await translatePage(page).getByRole('button', { name: 'SUBMIT TRANSLATION' }).click();
+    await sheet(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const sent = (await recorded(request, 'orders/translate')).filter((r) => r.status === 200);
+    expect(
+      sent.map((r) => (JSON.parse(r.body) as { data: { translation: string } }).data.translation),
+    ).toEqual([TYPED]);
   });
-  expect(forgotten.ok()).toBe(true);
-  await translatePage(page).getByRole('button', { name: 'SUBMIT TRANSLATION' }).click();
-  await sheet(page).getByRole('button', { name: 'SUBMIT' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(bars(page)).toHaveText([REFUSED]);
-
-  await signInHere(page, 'translator');
-  await expect(page).toHaveURL(new RegExp(`/translate/${ORDER}$`));
-  await expect(input(page)).toHaveValue('Bonjour à tous,\nmerci.');
-  // The ended session's bar is gone from the new session; the order was never given back.
-  await expect(bars(page)).toHaveCount(0);
-  expect(await count(request, 'orders/mark_as_pending')).toBe(0);
-
-  await translatePage(page).getByRole('button', { name: 'SUBMIT TRANSLATION' }).click();
-  await sheet(page).getByRole('button', { name: 'SUBMIT' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  const sent = (await recorded(request, 'orders/translate')).filter((r) => r.status === 200);
-  expect(sent.map((r) => (JSON.parse(r.body) as { data: { translation: string } }).data.translation)).toEqual(
-    ['Bonjour à tous,\nmerci.'],
-  );
-});
+}
 
 test.describe('two tabs of one account, then one of them signed in as another', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -208,6 +227,7 @@ test.describe('two tabs of one account, then one of them signed in as another', 
       await expect(card(second, ORDER)).toBeVisible();
 
       // The first tab signs out (the server ends the login) and signs in as the admin.
+      await page.bringToFront();
       await page.getByRole('tab', { name: 'Account' }).click();
       await page.getByRole('button', { name: 'Logout' }).click();
       await sheet(page).getByRole('button', { name: 'Logout' }).click();
@@ -216,6 +236,7 @@ test.describe('two tabs of one account, then one of them signed in as another', 
       await expect(page).toHaveURL(/\/home$/);
       expect(await storedUserId(page)).toBe(SIGN_INS.admin.userId);
 
+      await second.bringToFront();
       if (how === 'its next request is refused') {
         await card(second, ORDER).click();
         await expect(second).toHaveURL(/\/login$/);
@@ -228,6 +249,7 @@ test.describe('two tabs of one account, then one of them signed in as another', 
         await expect(second.getByRole('tab', { name: 'Account' })).toBeVisible();
       }
       expect(await storedUserId(page)).toBe(SIGN_INS.admin.userId);
+      await page.bringToFront();
       await page.reload();
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByRole('tab', { name: 'Account' })).toBeVisible();

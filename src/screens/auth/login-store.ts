@@ -6,6 +6,7 @@ import { Application } from '../../application';
 import type { AppConfig } from '../../config/app-config';
 import { currentConfig } from '../../config/current-config';
 import type { LoginResponse } from '../../models/api-responses/login-response';
+import { translateRoute } from '../../navigation/start-target';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
 import type { TranslationDraftStore } from '../../services/translation-drafts';
@@ -157,6 +158,6 @@ export class LoginStore {
       Log.error('Drafts not loaded', { error });
       return;
     }
-    if (orderId !== null) this.deps.setInitialRoute(`/translate/${encodeURIComponent(orderId)}`);
+    if (orderId !== null) this.deps.setInitialRoute(translateRoute(orderId));
   }
 }

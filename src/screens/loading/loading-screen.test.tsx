@@ -199,6 +199,24 @@ describe('the loading screen', () => {
   });
 
   it.each([
+    ['/translate/o%201', 'o 1'],
+    ['/profile', null],
+  ])(
+    'a stored login the server refuses on %s: the next sign-in of its account opens order %s',
+    async (remembered, order) => {
+      start({ stored: STORED_LOGIN });
+      Application.pendingInitialRoute = remembered;
+      kit.userReply = () => jsonReply(401, 'Your session is not valid. Please log in again');
+      kit.render();
+      await waitFor(() => expect(kit.patterns).toEqual(['/login']));
+      // The note is written once the drafts' code, asked for before this, is in.
+      await import('../../services/translation-drafts');
+      await flush();
+      expect(TranslationDrafts.takeLeftOpen('u1')).toBe(order);
+    },
+  );
+
+  it.each([
     ['answers 503', () => jsonReply(503, 'Service unavailable')],
     ['answers 500', () => jsonReply(500, 'Internal error')],
     ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')) as unknown as Response],
