@@ -138,5 +138,122 @@ test('a session the server forgot ends once, on sign-in with its text; a wrong p
 
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+  // The order the ended session had open opens again, the home beneath it.
+  await expect(translatePage(page).getByText('Original text')).toBeVisible();
+  await expect(bars(page)).toHaveCount(0);
+  await translatePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(card(page, ORDER)).toBeVisible();
+});
+
+/** Signs in on the sign-in screen as the seeded role. */
+async function signInHere(page: Page, role: keyof typeof SIGN_INS): Promise<void> {
+  const { email, password } = SIGN_INS[role];
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+const storedUserId = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('quillon.credentials.X-UserId'));
+
+const TYPED = 'Bonjour à tous,\nmerci.';
+
+for (const { how, meet } of [
+  {
+    how: 'taps SUBMIT',
+    meet: async (page: Page) => {
+      await translatePage(page).getByRole('button', { name: 'SUBMIT TRANSLATION' }).click();
+      await sheet(page).getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(bars(page)).toHaveText([REFUSED]);
+    },
+  },
+  {
+    how: 'reloads the page',
+    meet: async (page: Page) => {
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/);
+    },
+  },
+]) {
+  test(`a session the server ends while the translator types, who then ${how}: signed in again, the order is back with the text`, async ({
+    page,
+    request,
+  }) => {
+    const { token, userId } = await signInViaApi(page, 'translator');
+    await page.goto('/');
+    await openFromHome(page, ORDER);
+    await expect.poll(() => count(request, 'orders/take_order')).toBe(1);
+    await input(page).fill(TYPED);
+
+    // The server forgets this login (the translator's claim stays theirs there).
+    const forgotten = await request.post('/api/v2/auth/logout', {
+      headers: { 'x-auth-token': token, 'x-user-id': userId },
+    });
+    expect(forgotten.ok()).toBe(true);
+    await meet(page);
+
+    await signInHere(page, 'translator');
+    await expect(page).toHaveURL(new RegExp(`/translate/${ORDER}$`));
+    await expect(input(page)).toHaveValue(TYPED);
+    // The ended session's bar is gone from the new session; the order was never given back.
+    await expect(bars(page)).toHaveCount(0);
+    const released = (await recorded(request, 'orders/mark_as_pending')).filter((r) => r.status === 200);
+    expect(released).toEqual([]);
+
+    await translatePage(page).getByRole('button', { name: 'SUBMIT TRANSLATION' }).click();
+    await sheet(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const sent = (await recorded(request, 'orders/translate')).filter((r) => r.status === 200);
+    expect(
+      sent.map((r) => (JSON.parse(r.body) as { data: { translation: string } }).data.translation),
+    ).toEqual([TYPED]);
+  });
+}
+
+test.describe('two tabs of one account, then one of them signed in as another', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const how of ['its next request is refused', 'it signs out'] as const) {
+    test(`when the other tab's old session ends (${how}), the new account stays signed in`, async ({
+      page,
+      context,
+    }) => {
+      await signInViaApi(page, 'translator');
+      await page.goto('/');
+      await expect(card(page, ORDER)).toBeVisible();
+      const second = await context.newPage();
+      await second.goto('/');
+      await expect(card(second, ORDER)).toBeVisible();
+
+      // The first tab signs out (the server ends the login) and signs in as the admin.
+      await page.bringToFront();
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await sheet(page).getByRole('button', { name: 'Logout' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await signInHere(page, 'admin');
+      await expect(page).toHaveURL(/\/home$/);
+      expect(await storedUserId(page)).toBe(SIGN_INS.admin.userId);
+
+      await second.bringToFront();
+      if (how === 'its next request is refused') {
+        await card(second, ORDER).click();
+        await expect(second).toHaveURL(/\/login$/);
+        await expect(bars(second)).toHaveText([REFUSED]);
+      } else {
+        await second.getByRole('tab', { name: 'Account' }).click();
+        await second.getByRole('button', { name: 'Logout' }).click();
+        await sheet(second).getByRole('button', { name: 'Logout' }).click();
+        // The browser's stored login is the admin's: the tab restarts into it.
+        await expect(second.getByRole('tab', { name: 'Account' })).toBeVisible();
+      }
+      expect(await storedUserId(page)).toBe(SIGN_INS.admin.userId);
+      await page.bringToFront();
+      await page.reload();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('tab', { name: 'Account' })).toBeVisible();
+      await expect(page.getByText('Page not found')).toHaveCount(0);
+    });
+  }
 });

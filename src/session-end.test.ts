@@ -84,7 +84,8 @@ describe('an ended session', () => {
     await auth.settled();
     expect(secure.values.has('X-Token')).toBe(false);
     expect(secure.values.has('X-UserId')).toBe(false);
-    expect(env.tabStorage.keys()).toEqual([]);
+    // Not the user's sign-out: what they typed waits for their next sign-in.
+    expect(TranslationDrafts.read('u1', 'ord-1')).toBe('Hola');
 
     // The old session's answers, refused or not, reach nobody: each request ends as one whose
     // login has gone, which its caller can tell from a failure.
@@ -151,5 +152,65 @@ describe('an ended session', () => {
     await vi.waitFor(() => expect(env.alertMessages()).toEqual([REFUSED]));
     expect(auth.isLoggedIn).toBe(false);
     await vi.waitFor(() => expect(again.outcome).toBe('LoginChangedError'));
+  });
+
+  it('keeps the stored login another tab signed in with since', async () => {
+    await signedIn();
+    // Another tab of this browser signed out and in again, as somebody else.
+    secure.values.set('X-Token', 't9');
+    secure.values.set('X-UserId', 'u9');
+    const refused = track(UsersApi.getUser());
+    await flush();
+    await server.answer('users/user', json(401, REFUSED));
+    await vi.waitFor(() => expect(paths()).toEqual(['/login']));
+    await vi.waitFor(() => expect(refused.outcome).toBe('LoginChangedError'));
+    await auth.settled();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(Object.fromEntries(secure.values)).toEqual({ 'X-Token': 't9', 'X-UserId': 'u9' });
+  });
+
+  it('its bar stays over a failed sign-in and goes once someone signs in', async () => {
+    await signedIn();
+    const refused = track(UsersApi.getUser());
+    await flush();
+    await server.answer('users/user', json(401, REFUSED));
+    await vi.waitFor(() => expect(paths()).toEqual(['/login']));
+    await vi.waitFor(() => expect(refused.outcome).toBe('LoginChangedError'));
+    const open = (): string[] => env.alerts.alerts.filter((a) => a.open).map((a) => a.message);
+    expect(open()).toEqual([REFUSED]);
+
+    // A sign-in whose user cannot be loaded is no session.
+    const failed = auth.login({ credentials: new LoginResponse('t2', 'u2') });
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await server.answer('users/user', json(500, 'Try later'));
+    await expect(failed).rejects.toThrow('Try later');
+    expect(open()).toEqual([REFUSED]);
+
+    const login = auth.login({ credentials: new LoginResponse('t3', 'u2') });
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await server.answer('users/user', json(200, { ...userJson, _id: 'u2' }));
+    await login;
+    expect(open()).toEqual([]);
+  });
+
+  it('the user’s own sign-out drops every draft of the tab; a sign-out of the app’s making keeps them', async () => {
+    await signedIn();
+    TranslationDrafts.write('u1', 'ord-1', 'Hola');
+    TranslationDrafts.write('u7', 'ord-2', 'Adiós');
+    const own = auth.logout({ keepDrafts: true });
+    await flush();
+    await server.answer('auth/logout', json(200, true));
+    await own;
+    // A drop would have run once the drafts' code, asked for before this, is in.
+    await import('./services/translation-drafts');
+    await flush();
+    expect(TranslationDrafts.read('u1', 'ord-1')).toBe('Hola');
+
+    await signedIn();
+    const logout = auth.logout();
+    await flush();
+    await server.answer('auth/logout', json(200, true));
+    await logout;
+    await vi.waitFor(() => expect(env.tabStorage.keys()).toEqual([]));
   });
 });

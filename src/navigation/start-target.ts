@@ -32,3 +32,19 @@ export function opensHomeList(route: string): boolean {
 export function signedInTarget(remembered: string): string {
   return isRoot(remembered) ? '/home' : remembered;
 }
+
+/** The route of the translate screen of an order. */
+export function translateRoute(orderId: string): string {
+  return `/translate/${encodeURIComponent(orderId)}`;
+}
+
+/** The order of a translate screen's route; null for any other route. */
+export function translateOrderOf(route: string): string | null {
+  const encoded = /^\/translate\/([^/]+)\/?$/.exec(pathOf(route))?.[1];
+  if (encoded === undefined) return null;
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
+}

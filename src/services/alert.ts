@@ -123,8 +123,13 @@ export const Alert = {
     Alert.showBottomAlert(SUCCESS_BACKGROUND, duration, message, { icon: 'checkCircle' });
   },
 
-  error(message: string, { duration = null }: AlertOptions = {}): void {
-    Alert.showBottomAlert(ERROR_BACKGROUND, duration, message, { icon: 'error' });
+  error(message: string, options: AlertOptions = {}): void {
+    Alert.errorBar(message, options);
+  },
+
+  /** Shows the error bar as `error` does; gives its id, for its owner to close it. */
+  errorBar(message: string, { duration = null }: AlertOptions = {}): number {
+    return Alert.showBottomAlert(ERROR_BACKGROUND, duration, message, { icon: 'error' });
   },
 
   /**
@@ -145,7 +150,7 @@ export const Alert = {
     duration: number | null,
     message: string,
     { icon = null }: { icon?: AlertIcon | null } = {},
-  ): void {
-    center.show({ message, background, icon, duration });
+  ): number {
+    return center.show({ message, background, icon, duration }).id;
   },
 };

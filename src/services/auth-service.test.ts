@@ -206,3 +206,66 @@ describe('logout', () => {
     expect(seen[0]?.headers).not.toHaveProperty('x-user-id');
   });
 });
+
+describe('two tabs over one stored login', () => {
+  const A = new LoginResponse('tok-a', 'u1');
+  const B = new LoginResponse('tok-b', 'u2');
+
+  /** Tab 2 signed in as A from the stored login; tab 1 then signed out and in again as B. */
+  async function bSignedInSince(): Promise<AuthServiceState> {
+    const tab1 = service();
+    withApi(tab1);
+    await tab1.login({ credentials: A });
+    const tab2 = service();
+    await tab2.init();
+    withApi(tab2);
+    await tab2.login();
+    withApi(tab1);
+    await tab1.logout();
+    await tab1.login({ credentials: B });
+    await tab1.settled();
+    withApi(tab2);
+    return tab2;
+  }
+
+  it.each([
+    {
+      name: 'the server ends tab 2’s session',
+      end: async (tab2: AuthServiceState) => {
+        expect(tab2.endSession({ token: A.authToken, userId: A.userId })).toBe(true);
+        await tab2.settled();
+      },
+    },
+    { name: 'tab 2 signs out', end: (tab2: AuthServiceState) => tab2.logout() },
+  ])('$name: the login tab 1 stored stays, for its next start', async ({ end }) => {
+    const tab2 = await bSignedInSince();
+    seen = [];
+    await end(tab2);
+    expect(tab2.isLoggedIn).toBe(false);
+    // Only A's login is ended at the server.
+    for (const request of seen) expect(request.headers['x-auth-token']).toBe(A.authToken);
+    expect(Object.fromEntries(secure.values)).toEqual({ 'X-Token': B.authToken, 'X-UserId': B.userId });
+    const reloaded = service();
+    await reloaded.init();
+    expect([reloaded.token, reloaded.userId]).toEqual([B.authToken, B.userId]);
+  });
+
+  it('a login still stored goes with the session the server ended, older keys too', async () => {
+    secure.values.set('X-Token', A.authToken);
+    secure.values.set('X-UserId', A.userId);
+    const tab = service();
+    await tab.init();
+    withApi(tab);
+    await tab.login();
+    // An older build of the app in another tab wrote the same login under its keys.
+    plain.values.set('meteor_user_token', A.authToken);
+    plain.values.set('meteor_user_id', A.userId);
+    expect(tab.endSession({ token: A.authToken, userId: A.userId })).toBe(true);
+    await tab.settled();
+    expect(secure.values.size).toBe(0);
+    expect([plain.values.has('meteor_user_token'), plain.values.has('meteor_user_id')]).toEqual([
+      false,
+      false,
+    ]);
+  });
+});

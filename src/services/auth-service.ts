@@ -18,6 +18,12 @@ export const LEGACY_TOKEN_KEY = 'meteor_user_token';
 export const LEGACY_USER_ID_KEY = 'meteor_user_id';
 export const REVIEW_REQUESTED_KEY = 'reviewRequestedDate';
 
+/** Where a login is stored: the current pair of keys, then the older one. */
+const STORED_LOGIN_KEYS: readonly (readonly [string, string])[] = [
+  [TOKEN_KEY, USER_ID_KEY],
+  [LEGACY_TOKEN_KEY, LEGACY_USER_ID_KEY],
+];
+
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class AuthServiceState {
@@ -32,6 +38,10 @@ export class AuthServiceState {
    * sign-out. Before it, a refused login is its caller's to handle (the loading screen signs out).
    */
   private sessionActive = false;
+  /** The account whose session the server ended last; none once someone signs in or out. */
+  private endedByServer: string | null = null;
+  /** What waits for the next session to begin (a completed sign-in), each run once. */
+  private nextSessionTasks: (() => void)[] = [];
 
   constructor(private readonly storage: () => SecureStorage = () => SecureStorage._singleton) {
     this.mainStore = new MainStore(this);
@@ -113,6 +123,8 @@ export class AuthServiceState {
     }
     await this.fetchData(user === undefined ? {} : { user });
     this.sessionActive = true;
+    this.endedByServer = null;
+    for (const task of this.nextSessionTasks.splice(0)) task();
     const loaded = this._user;
     if (loaded) Analytics.identify({ name: loaded.name, email: loaded.email }, loaded.documentId);
   }
@@ -133,23 +145,43 @@ export class AuthServiceState {
     return { token: await storage.peek(LEGACY_TOKEN_KEY), userId: await storage.peek(LEGACY_USER_ID_KEY) };
   }
 
+  /** Runs `task` once, when the next session begins (a completed sign-in, whoever's). */
+  onNextSession(task: () => void): void {
+    this.nextSessionTasks.push(task);
+  }
+
   /**
-   * The server refused the login of the running session: it ends here, once. The stored login is
-   * removed at once (the server forgot it, so there is nothing to sign out of there) and the rest of
-   * the sign-out follows. True when this refusal ended the session; a refusal of an older login, or
-   * one that comes before the session started, changes nothing.
+   * True while the last session of this account is one the server ended and nobody has signed in
+   * or out since: what its screens leave behind is kept for the account's next sign-in.
+   */
+  sessionEndedByServer(userId: string): boolean {
+    return this.endedByServer === userId;
+  }
+
+  /**
+   * The server refused the login of the running session: it ends here, once. The login goes from
+   * this tab at once (the server forgot it, so there is nothing to sign out of there) and the rest of
+   * the local sign-out follows, except that what the translator typed stays, under their account,
+   * for when they sign in again. True when this refusal ended the session; a refusal of an older
+   * login, or one that comes before the session started, changes nothing.
    */
   endSession(sent: LoginCredentials): boolean {
     if (!this.sessionActive || sent.token !== this._token || sent.userId !== this._userId) return false;
     this.sessionActive = false;
-    this.token = null;
-    this.userId = null;
-    void this.signOutHere();
+    this.endedByServer = sent.userId;
+    void this.signOutHere({ dropDrafts: false });
     return true;
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Signs out: tells the server, then signs out on this device. The user's own sign-out throws away
+   * every draft of this tab; a sign-out of the app's own making (a stored login that cannot be used,
+   * a sign-in that could not be completed) passes `keepDrafts`, as such a session was not the user's
+   * to end.
+   */
+  async logout({ keepDrafts = false }: { keepDrafts?: boolean } = {}): Promise<void> {
     this.sessionActive = false;
+    this.endedByServer = null;
     try {
       await NotificationService._singleton.removeFirebaseToken();
       const answer = await AuthApi.logout();
@@ -157,26 +189,53 @@ export class AuthServiceState {
     } catch (error) {
       Log.error(`Logout error: ${errorText(error)}`, { error });
     }
-    await this.signOutHere();
+    await this.signOutHere({ dropDrafts: !keepDrafts });
   }
 
-  /** The sign-out on this device: everything but telling the server. */
-  private async signOutHere(): Promise<void> {
+  /**
+   * The sign-out on this device: everything but telling the server. The login leaves this tab at
+   * once; the stored one goes only while it is still this login (another tab may have signed in since).
+   */
+  private async signOutHere({ dropDrafts }: { dropDrafts: boolean }): Promise<void> {
+    const ended: LoginCredentials = { token: this._token, userId: this._userId };
+    this._token = null;
+    this._userId = null;
+    this._user = null;
+    // The drafts' code is not on the first road; it loads here when the translate screen has not
+    // brought it already.
+    if (dropDrafts)
+      void import('./translation-drafts').then(({ TranslationDrafts }) => TranslationDrafts.dropAll());
+    const removed = this.forgetStoredLogin(ended);
     await preferences().remove(REVIEW_REQUESTED_KEY);
     void IntercomService.logout();
     Analytics.unidentify();
-    this.token = null;
-    this.userId = null;
-    this._user = null;
-    // What was typed in this tab is never shown to whoever signs in next. The drafts' code is
-    // not on the first road; it loads here when the translate screen has not brought it already.
-    void import('./translation-drafts').then(({ TranslationDrafts }) => TranslationDrafts.dropAll());
-    const storage = this.storage();
-    await this.settled();
-    await storage.delete(LEGACY_TOKEN_KEY);
-    await storage.delete(LEGACY_USER_ID_KEY);
+    await removed;
     SocketService.instance.close();
     Log.log('Logout');
+  }
+
+  /**
+   * Removes the stored login, the current keys and the older ones, where it is the login that
+   * ended; a login another tab has stored since (or its half) stays. Storage writes started before
+   * are awaited first, so none of them brings the ended login back.
+   */
+  private forgetStoredLogin(ended: LoginCredentials): Promise<void> {
+    const earlier = Promise.all([...this.pendingWrites]);
+    const removal = (async () => {
+      await earlier;
+      const storage = this.storage();
+      for (const [tokenKey, userIdKey] of STORED_LOGIN_KEYS) {
+        const token = await storage.peek(tokenKey);
+        const userId = await storage.peek(userIdKey);
+        const another =
+          (token !== null && token !== ended.token) || (userId !== null && userId !== ended.userId);
+        if (another) continue;
+        await storage.delete(tokenKey);
+        await storage.delete(userIdKey);
+      }
+    })();
+    this.track(removal);
+    return removal;
   }
 }
 

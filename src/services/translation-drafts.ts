@@ -1,12 +1,16 @@
 // The text a translator is typing for an order, kept in the tab's own storage so a reload of the
 // tab puts it back. Each draft belongs to one account and one order: another account signed in
-// later in the same tab never reads it, and signing out drops them all.
+// later in the same tab never reads it. A session the server ends keeps them, with the order whose
+// screen it closed, for that account's next sign-in; the user's own sign-out drops them all.
 import { tabStorage } from '../platform/tab-storage';
 
 const PREFIX = 'quillon.draft/';
+const LEFT_OPEN_PREFIX = 'quillon.draft-open/';
 
 const keyOf = (userId: string, orderId: string): string =>
   `${PREFIX}${encodeURIComponent(userId)}/${encodeURIComponent(orderId)}`;
+
+const leftOpenKey = (userId: string): string => `${LEFT_OPEN_PREFIX}${encodeURIComponent(userId)}`;
 
 export const TranslationDrafts = {
   read(userId: string, orderId: string): string | null {
@@ -23,10 +27,23 @@ export const TranslationDrafts = {
     tabStorage().remove(keyOf(userId, orderId));
   },
 
-  /** Drops the drafts of every account. */
+  /** Notes the order whose translate screen closed because the account's session ended. */
+  leaveOpen(userId: string, orderId: string): void {
+    tabStorage().set(leftOpenKey(userId), orderId);
+  },
+
+  /** The order noted for the account, given once: the note goes as it is read. */
+  takeLeftOpen(userId: string): string | null {
+    const orderId = tabStorage().get(leftOpenKey(userId));
+    tabStorage().remove(leftOpenKey(userId));
+    return orderId;
+  },
+
+  /** Drops the drafts and notes of every account. */
   dropAll(): void {
     const storage = tabStorage();
-    for (const key of storage.keys()) if (key.startsWith(PREFIX)) storage.remove(key);
+    for (const key of storage.keys())
+      if (key.startsWith(PREFIX) || key.startsWith(LEFT_OPEN_PREFIX)) storage.remove(key);
   },
 };
 

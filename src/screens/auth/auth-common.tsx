@@ -34,7 +34,7 @@ export function closeKeyboard(): void {
 export interface StoredLogin {
   token: string | null;
   userId: string | null;
-  logout(): Promise<void>;
+  logout(options?: { keepDrafts?: boolean }): Promise<void>;
 }
 
 /**
@@ -43,7 +43,8 @@ export interface StoredLogin {
  */
 export async function discardLogin(auth: StoredLogin): Promise<void> {
   try {
-    await auth.logout();
+    // Not the user's sign-out: what an ended session of theirs left typed stays for the next try.
+    await auth.logout({ keepDrafts: true });
   } catch {
     // The sign-out steps failed; the local login goes in any case.
   }

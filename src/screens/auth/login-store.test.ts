@@ -1,5 +1,6 @@
 import { LoginResponse } from '../../models/api-responses/login-response';
 import { ApiError } from '../../services/api-service';
+import { TranslationDrafts } from '../../services/translation-drafts';
 import { testEnvironment } from '../../test-support/test-environment';
 import { LoginStore, serverLabelOf, type LoginAuth, type LoginStoreDeps } from './login-store';
 import { ServerSelectionState, type ServerSelectionDeps } from './server-selection-modal';
@@ -89,6 +90,51 @@ describe('signing in', () => {
     expect(auth.logout).toHaveBeenCalledOnce();
     expect([auth.token, auth.userId]).toEqual([null, null]);
     expect(store.error).toBe('Service unavailable');
+  });
+});
+
+describe('signing in after the server ended a session', () => {
+  const ORDER = 'ord 1/a';
+
+  function storeWithNote(api = { login: vi.fn(async () => new LoginResponse('tok', 'u1')) }) {
+    TranslationDrafts.leaveOpen('u1', ORDER);
+    const setInitialRoute = vi.fn();
+    const { store } = makeStore({ api, drafts: async () => TranslationDrafts, setInitialRoute });
+    return { store, setInitialRoute };
+  }
+
+  it('the same account goes back to the order its session left open, once', async () => {
+    const { store, setInitialRoute } = storeWithNote();
+    await expect(store.login()).resolves.toBe(true);
+    expect(setInitialRoute).toHaveBeenCalledExactlyOnceWith(`/translate/${encodeURIComponent(ORDER)}`);
+    expect(TranslationDrafts.takeLeftOpen('u1')).toBeNull();
+  });
+
+  it.each([
+    { name: 'another account', login: async () => new LoginResponse('tok', 'u2') },
+    {
+      name: 'a refused sign-in',
+      login: async () => Promise.reject(new ApiError('Wrong email or password', 401)),
+    },
+  ])('$name leaves the note where it is', async ({ login }) => {
+    const { store, setInitialRoute } = storeWithNote({ login: vi.fn(login) });
+    await store.login();
+    expect(setInitialRoute).not.toHaveBeenCalled();
+    expect(TranslationDrafts.takeLeftOpen('u1')).toBe(ORDER);
+  });
+
+  it('drafts whose code cannot be fetched do not hold up the sign-in', async () => {
+    const setInitialRoute = vi.fn();
+    const { store } = makeStore({ drafts: () => Promise.reject(new Error('chunk')), setInitialRoute });
+    await expect(store.login()).resolves.toBe(true);
+    expect(setInitialRoute).not.toHaveBeenCalled();
+  });
+
+  it('a user that cannot be loaded keeps the drafts for the next try', async () => {
+    const auth = fakeAuth(async () => Promise.reject(new ApiError('Service unavailable', 503)));
+    const { store } = makeStore({}, auth);
+    await store.login();
+    expect(auth.logout).toHaveBeenCalledExactlyOnceWith({ keepDrafts: true });
   });
 });
 

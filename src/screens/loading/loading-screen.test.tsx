@@ -7,6 +7,8 @@ import { PageFetches, setPageFetches } from '../../platform/page-fetches';
 import { SERVER_DOWN_TEXT, SERVER_DOWN_TITLE } from '../server-down/server-down-screen';
 import { SocketService } from '../../services/socket-service';
 import { startReads } from '../../services/start-reads';
+import { TranslationDrafts } from '../../services/translation-drafts';
+import { flush } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
 import { HOME_LIST_WAIT_MS } from './start-decision';
 import { WAITING_APPROVAL_TEXT } from '../auth/waiting-approval-screen';
@@ -180,6 +182,39 @@ describe('the loading screen', () => {
     // The remembered route was used up by the signed-in start.
     expect(Application.pendingInitialRoute).toBe('/');
   });
+
+  it.each([
+    ['no stored login', {}],
+    ['a stored login the server refuses', STORED_LOGIN],
+  ])('%s: the drafts a session the server ended left in the tab stay', async (_name, stored) => {
+    start({ stored });
+    TranslationDrafts.write('u1', 'o1', 'Hola');
+    TranslationDrafts.leaveOpen('u1', 'o1');
+    kit.userReply = () => jsonReply(401, 'Your session is not valid. Please log in again');
+    kit.render();
+    await waitFor(() => expect(kit.patterns).toEqual(['/login']));
+    await flush();
+    expect(TranslationDrafts.read('u1', 'o1')).toBe('Hola');
+    expect(TranslationDrafts.takeLeftOpen('u1')).toBe('o1');
+  });
+
+  it.each([
+    ['/translate/o%201', 'o 1'],
+    ['/profile', null],
+  ])(
+    'a stored login the server refuses on %s: the next sign-in of its account opens order %s',
+    async (remembered, order) => {
+      start({ stored: STORED_LOGIN });
+      Application.pendingInitialRoute = remembered;
+      kit.userReply = () => jsonReply(401, 'Your session is not valid. Please log in again');
+      kit.render();
+      await waitFor(() => expect(kit.patterns).toEqual(['/login']));
+      // The note is written once the drafts' code, asked for before this, is in.
+      await import('../../services/translation-drafts');
+      await flush();
+      expect(TranslationDrafts.takeLeftOpen('u1')).toBe(order);
+    },
+  );
 
   it.each([
     ['answers 503', () => jsonReply(503, 'Service unavailable')],

@@ -8,7 +8,14 @@ import type { Navigator, RouteEntry, RouteTransition } from '../../navigation';
 import { delay } from '../../platform/clock';
 import { connectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { Routes } from '../../navigation/routes';
-import { isHomeRoute, isRoot, opensHomeList, pathOf, signedInTarget } from '../../navigation/start-target';
+import {
+  isHomeRoute,
+  isRoot,
+  opensHomeList,
+  pathOf,
+  signedInTarget,
+  translateOrderOf,
+} from '../../navigation/start-target';
 import { Analytics } from '../../services/analytics';
 import { ApiError } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
@@ -29,7 +36,7 @@ export interface StartAuth {
   user: User | null;
   /** Loads the user into the main store; given the user just read, keeps it instead of asking again. */
   login(options?: { user?: User | null }): Promise<void>;
-  logout(): Promise<void>;
+  logout(options?: { keepDrafts?: boolean }): Promise<void>;
 }
 
 export interface StartDecisionDeps {
@@ -53,6 +60,8 @@ export interface StartDecisionDeps {
   preloadFirstScreen: (signedIn: boolean) => Promise<void>;
   /** The route the web page was opened with ("/" when none or once used). */
   initialRoute: { get(): string; set(route: string): void };
+  /** Notes, in this tab, the order whose screen the account's ended session left open. */
+  keepLeftOpen: (userId: string, orderId: string) => void;
 }
 
 /** The decision's services; the first decision of the page takes the answers the start-up asked for. */
@@ -79,6 +88,11 @@ export function defaultStartDecisionDeps(): StartDecisionDeps {
         Application.pendingInitialRoute = route;
       },
     },
+    // The drafts' code is not on the first road: it comes only for a refused login on an order.
+    keepLeftOpen: (userId, orderId) =>
+      void import('../../services/translation-drafts').then(({ TranslationDrafts }) =>
+        TranslationDrafts.leaveOpen(userId, orderId),
+      ),
   };
 }
 
@@ -191,10 +205,15 @@ export class StartDecision {
           go(offline ? '/noConnection' : '/serverDown', 'fade', false);
           return;
         }
+        // The server ended the session of a page reloaded on an order: the account's next sign-in
+        // in this tab opens that order again, with the text kept for it.
+        const orderId = translateOrderOf(target);
+        if (orderId !== null && auth.userId !== null) deps.keepLeftOpen(auth.userId, orderId);
       }
     }
 
-    await auth.logout();
+    // Not the user's own sign-out: drafts an ended session kept in this tab stay for its account.
+    await auth.logout({ keepDrafts: true });
     deps.unidentify();
     const remembered = deps.initialRoute.get();
     deps.initialRoute.set('/');

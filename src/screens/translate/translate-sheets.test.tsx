@@ -27,6 +27,7 @@ import {
 import { LoginChangedError } from '../../services/session';
 import { flush, testEnvironment } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
+import { TranslationDrafts } from '../../services/translation-drafts';
 import { translateSheets } from './translate-sheets';
 
 describe('TranslateScreenStore with the translate sheets', () => {
@@ -59,7 +60,13 @@ describe('TranslateScreenStore with the translate sheets', () => {
       user = new User({ _id: 'usr-1', roles: ['approved'] }),
       exit = new FakePageExit(),
       userId = 'usr-1',
-    }: { user?: User | null; exit?: FakePageExit; userId?: string | null } = {},
+      sessionEnded = () => false,
+    }: {
+      user?: User | null;
+      exit?: FakePageExit;
+      userId?: string | null;
+      sessionEnded?: (userId: string) => boolean;
+    } = {},
   ): TranslateScreenStore {
     return new TranslateScreenStore(order, order.documentId, {
       api,
@@ -73,6 +80,7 @@ describe('TranslateScreenStore with the translate sheets', () => {
       prompts: translateSheets,
       pageExit: () => exit,
       userId: () => userId,
+      sessionEnded,
     });
   }
 
@@ -392,6 +400,44 @@ describe('TranslateScreenStore with the translate sheets', () => {
       const again = newStore();
       await again.start();
       expect(again.translation).toBe('');
+    });
+
+    it('a session the server ended keeps it and the claim, and notes the order for the next sign-in', async () => {
+      let account: string | null = 'usr-1';
+      let ended = false;
+      const store = new TranslateScreenStore(makeOrder(), 'ord-1', {
+        api,
+        rootNavigator: () => navigator,
+        screenEntry,
+        prompts: translateSheets,
+        userId: () => account,
+        sessionEnded: (userId) => ended && userId === 'usr-1',
+      });
+      await claimed(store);
+      store.setTranslation('Hola');
+      void store.translate(navigator, 'ord-1', { translation: 'Hola' });
+      await flush();
+      // The refusal of the submission ends the session; the sign-in screen replaces the stack.
+      ended = true;
+      account = null;
+      store.dispose();
+      expect(api.callsOf('markAsPending')).toHaveLength(0);
+      expect(TranslationDrafts.takeLeftOpen('usr-2')).toBeNull();
+      expect(TranslationDrafts.takeLeftOpen('usr-1')).toBe('ord-1');
+
+      reloaded();
+      const again = newStore();
+      await again.start();
+      expect(again.translationController.text).toBe('Hola');
+    });
+
+    it('a screen left while its session goes on notes nothing and gives the order back', async () => {
+      const store = newStore(makeOrder(), { sessionEnded: () => false });
+      await claimed(store);
+      store.setTranslation('Hola');
+      store.dispose();
+      expect(TranslationDrafts.takeLeftOpen('usr-1')).toBeNull();
+      expect(api.callsOf('markAsPending')).toHaveLength(1);
     });
 
     it('a submission that fails keeps it', async () => {

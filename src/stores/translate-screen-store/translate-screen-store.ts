@@ -84,6 +84,8 @@ export interface TranslateScreenStoreDeps {
   drafts: TranslationDraftStore;
   /** The signed-in account, whose drafts these are (none: nothing is kept). */
   userId: () => string | null;
+  /** True while the account's last session is one the server ended. */
+  sessionEnded: (userId: string) => boolean;
 }
 
 function defaultBlur(): void {
@@ -105,6 +107,7 @@ export function defaultTranslateScreenStoreDeps(): Omit<TranslateScreenStoreDeps
     tabLocks: () => tabLocks(),
     drafts: TranslationDrafts,
     userId: () => AuthService().userId,
+    sessionEnded: (userId) => AuthService().sessionEndedByServer(userId),
   };
 }
 
@@ -180,6 +183,8 @@ export class TranslateScreenStore {
   private stopPageExit: (() => void) | null = null;
   /** This tab's hold on the order, taken before the claim and let go of when the screen goes. */
   private tabLock: TabLock | null = null;
+  /** The account signed in when the screen took the order, whose draft this is. */
+  private account: string | null = null;
 
   constructor(
     order: Order | null,
@@ -271,6 +276,7 @@ export class TranslateScreenStore {
       return;
     }
     this.tabLock = lock;
+    this.account = this.deps.userId();
     this.restoreDraft();
     await this.loadOrder();
   }
@@ -283,7 +289,7 @@ export class TranslateScreenStore {
 
   /** The text typed before this tab was reloaded, back in the input. */
   private restoreDraft(): void {
-    const userId = this.deps.userId();
+    const userId = this.account;
     if (userId === null) return;
     const text = this.deps.drafts.read(userId, this.orderId);
     if (text === null || text === '') return;
@@ -292,15 +298,26 @@ export class TranslateScreenStore {
   }
 
   private keepDraft(text: string): void {
-    const userId = this.deps.userId();
+    const userId = this.account;
     if (userId === null || this.tabLock === null || this.finished) return;
     this.deps.drafts.write(userId, this.orderId, text);
   }
 
   private dropDraft(): void {
-    const userId = this.deps.userId();
+    const userId = this.account;
     if (userId === null || this.tabLock === null) return;
     this.deps.drafts.drop(userId, this.orderId);
+  }
+
+  /**
+   * The screen goes because the server ended the session it was opened in, with the order still
+   * under way here: the claim stays the translator's on the server, so it and the text are kept
+   * for their next sign-in, which opens the order again. The account then; null otherwise.
+   */
+  private interruptedAccount(): string | null {
+    const userId = this.account;
+    if (userId === null || this.tabLock === null || this.finished) return null;
+    return this.deps.sessionEnded(userId) ? userId : null;
   }
 
   /** True once the screen has gone. */
@@ -605,13 +622,15 @@ export class TranslateScreenStore {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    const interrupted = this.interruptedAccount();
     this.stopPageExit?.();
     this.stopPageExit = null;
     this.expiryTimer?.cancel();
-    this.releaseIfHeld();
+    if (interrupted === null) this.releaseIfHeld();
     this.secondsTimer?.cancel();
-    // However the screen went (left, expired, refused, submitted), what was typed goes with it.
-    this.dropDraft();
+    // However else the screen went (left, expired, refused, submitted), what was typed goes with it.
+    if (interrupted !== null) this.deps.drafts.leaveOpen(interrupted, this.orderId);
+    else this.dropDraft();
     this.tabLock?.release();
     this.tabLock = null;
     this.translationController.clear();
