@@ -3,6 +3,8 @@
 // they import) and for a signed-out visitor up to the sign-in screen (the entry and the sign-in
 // chunk). The build works them out once and writes them beside its output, where the size budget
 // and the browser tests read them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** The part of a built chunk the roads are worked out from. */
 export interface BuiltChunk {
@@ -29,6 +31,10 @@ export type FirstRoads = Record<RoadName, FirstRoad>;
 
 /** Where the build writes the first roads, below its output folder (a dot folder, never served). */
 export const FIRST_ROADS_FILE = '.vite/first-roads.json';
+
+/** The first roads of the build in the folder. */
+export const readFirstRoads = (dir: string): FirstRoads =>
+  JSON.parse(readFileSync(join(dir, FIRST_ROADS_FILE), 'utf8')) as FirstRoads;
 
 const SOCKET_CLIENT = /[\\/]node_modules[\\/]socket\.io-client[\\/]/;
 
