@@ -5,6 +5,7 @@ import { chunkGroups, freshStartGraph } from './build/chunk-groups.ts';
 import { chunksReached, firstScreenChunks, type BuiltChunk } from './build/first-roads.ts';
 import { firstRoadsPlugin } from './build/first-roads-plugin.ts';
 import { StartGraph } from './build/module-graph.ts';
+import { themeSheetPlugin } from './build/theme-sheet.ts';
 
 // Where the login is kept in the browser (the protected credential store's key space): its token
 // and user id under the current keys, or the older ones when neither current key is there.
@@ -116,7 +117,14 @@ const starts = new StartGraph();
 // The app is served from the root of whatever origin hosts it; it talks only to the configured server.
 export default defineConfig({
   base: '/',
-  plugins: [react(), freshStartGraph(starts), firstScreenPreload(), sharedBoxTheme(), firstRoadsPlugin()],
+  plugins: [
+    react(),
+    themeSheetPlugin(),
+    freshStartGraph(starts),
+    firstScreenPreload(),
+    sharedBoxTheme(),
+    firstRoadsPlugin(),
+  ],
   build: {
     outDir: 'dist',
     // No source maps in the published app: they would hand out the whole source next to it.

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { COMPILE_HINT, readFirstRoads, type RoadName } from '../build/first-roads.ts';
 import { E2E_DIST } from '../playwright.config';
+import { PRIMARY_COLOR, themeTokens } from '../src/theme';
 import { backend, signInViaApi } from './support/backend';
 
 const budget = JSON.parse(readFileSync('size-budget.json', 'utf8')) as { homeKb: number; signInKb: number };
@@ -155,6 +156,28 @@ test.describe('first road', () => {
       release();
     }
     await expect(page.locator('input[type="password"]')).toBeVisible();
+  });
+
+  test("the plain style sheets draw with the theme's values, which the page's head holds", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('input[type="password"]')).toBeVisible();
+    const drawn = await page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      return {
+        primary: getComputedStyle(document.documentElement).getPropertyValue('--mq-primary'),
+        themeColour: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        text: body.color,
+        family: body.fontFamily,
+      };
+    });
+    expect(drawn).toEqual({
+      primary: PRIMARY_COLOR,
+      themeColour: PRIMARY_COLOR,
+      text: themeTokens.palette.text.primary,
+      family: themeTokens.typography.fontFamily,
+    });
   });
 
   // Material's components (styled with its names) and its style engine.

@@ -17,7 +17,8 @@ describe('the theme values the plain views draw with', () => {
 
   it('the shadows and the type family are the Material theme’s', () => {
     expect(themeTokens.shadows[1]).toBe(appTheme.shadows[1]);
-    expect(themeTokens.shadows[6]).toBe(appTheme.shadows[6]);
+    for (const level of [2, 4, 6, 8] as const)
+      expect(themeTokens.shadows[level]).toBe(appTheme.shadows[level]);
     expect(themeTokens.typography.fontFamily).toBe(appTheme.typography.fontFamily);
   });
 });

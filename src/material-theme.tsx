@@ -18,7 +18,12 @@ const { palette, typography } = themeTokens;
 export const appTheme = createTheme({
   palette: {
     mode: 'light',
-    primary: palette.primary,
+    // Material works out the dark shade itself; the plain views' one is checked against it.
+    primary: {
+      main: palette.primary.main,
+      light: palette.primary.light,
+      contrastText: palette.primary.contrastText,
+    },
     secondary: palette.secondary,
     error: palette.error,
     background: palette.background,
