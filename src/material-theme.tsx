@@ -18,12 +18,7 @@ const { palette, typography } = themeTokens;
 export const appTheme = createTheme({
   palette: {
     mode: 'light',
-    // Material works out the dark shade itself; the plain views' one is checked against it.
-    primary: {
-      main: palette.primary.main,
-      light: palette.primary.light,
-      contrastText: palette.primary.contrastText,
-    },
+    primary: palette.primary,
     secondary: palette.secondary,
     error: palette.error,
     background: palette.background,

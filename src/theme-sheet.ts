@@ -1,15 +1,16 @@
 // The theme's values as CSS custom properties, for the plain style sheets of the first screens
 // (`src/**/*.css` and the page's own styles in index.html): the build puts this sheet at the head of
 // the page (build/theme-sheet.ts), so each value is written once, in theme.ts.
-import { focusRing, themeTokens } from './theme.ts';
+import { focusRing, sheetTokens, themeTokens } from './theme.ts';
 import { alpha } from './utils/alpha.ts';
 
-const { palette, typography, shadows } = themeTokens;
+const { palette, typography } = themeTokens;
+const { shadows } = sheetTokens;
 
 /** Each custom property with its value. */
 export const THEME_PROPERTIES = {
   '--mq-primary': palette.primary.main,
-  '--mq-primary-dark': palette.primary.dark,
+  '--mq-primary-dark': sheetTokens.primaryDark,
   /** The faint primary wash under a mouse of a text button. */
   '--mq-primary-hover': alpha(palette.primary.main, palette.action.hoverOpacity),
   /** Text and icons over the primary colour and the alert colours. */

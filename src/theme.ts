@@ -46,13 +46,7 @@ export const STANDARD_TRANSITION_MS = 200;
  */
 export const themeTokens = {
   palette: {
-    // The dark shade is the one Material works out from the main colour (the plain filled button's hover).
-    primary: {
-      main: PRIMARY_COLOR,
-      light: PRIMARY_LIGHT_COLOR,
-      dark: 'rgb(32, 97, 72)',
-      contrastText: '#FFFFFF',
-    },
+    primary: { main: PRIMARY_COLOR, light: PRIMARY_LIGHT_COLOR, contrastText: '#FFFFFF' },
     secondary: { main: '#03DAC6', dark: '#018786', contrastText: '#000000' },
     error: { main: ERROR_COLOR, contrastText: '#FFFFFF' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
@@ -66,11 +60,22 @@ export const themeTokens = {
   zIndex: { appBar: 1100, modal: 1300 },
   shadows: {
     1: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
-    // A filled button at rest, under a mouse and pressed.
+    6: '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)',
+  },
+} as const;
+
+/**
+ * Values of the Material theme only the plain style sheets draw with (through the theme sheet,
+ * theme-sheet.ts), apart from `themeTokens`, which the app's code carries: the dark shade Material
+ * works out from the primary colour and the shadows of a filled button at rest, under a mouse and
+ * pressed.
+ */
+export const sheetTokens = {
+  primaryDark: 'rgb(32, 97, 72)',
+  shadows: {
     2: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
     4: '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)',
     8: '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)',
-    6: '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)',
   },
 } as const;
 
