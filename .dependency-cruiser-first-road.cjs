@@ -10,6 +10,10 @@ const FIRST_ROAD = [
   '^src/screens/auth/login-screen\\.tsx$',
 ];
 
+// The layer rules' own configuration, for its options (a CommonJS file, as dependency-cruiser reads it).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const layerRules = require('./.dependency-cruiser.cjs');
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -23,14 +27,9 @@ module.exports = {
     },
   ],
   options: {
-    doNotFollow: { path: 'node_modules' },
+    ...layerRules.options,
+    // Modules of node_modules stay in the graph (not followed), so the rule sees where a road enters them.
     exclude: { path: '^dist', dynamic: true },
     tsPreCompilationDeps: false,
-    tsConfig: { fileName: 'tsconfig.app.json' },
-    enhancedResolveOptions: {
-      exportsFields: ['exports'],
-      conditionNames: ['import', 'require', 'node', 'default'],
-      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
-    },
   },
 };
