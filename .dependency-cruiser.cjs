@@ -6,6 +6,8 @@
 //   - outside screens/, only the route table (src/router.ts) imports a screen module;
 //   - only the start-up (src/main.tsx) and the tests of the table import the route table: screens and
 //     stores navigate through src/navigation/routes.ts.
+// The first road's rule (no Material code from the entry and the first screens) counts runtime
+// imports only, so it has a configuration of its own: .dependency-cruiser-first-road.cjs.
 const LOWER = '^src/(models|api|services|platform|config|utils|extensions|navigation)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -1,164 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-
-interface ModuleGraph {
-  getModuleInfo(id: string): {
-    isEntry: boolean;
-    importers: readonly string[];
-    dynamicImporters: readonly string[];
-    importedIds: readonly string[];
-    dynamicallyImportedIds: readonly string[];
-  } | null;
-}
-
-// The two screens a start ends on; the start decision fetches one of them while it asks the server.
-const FIRST_SCREENS = {
-  home: /[\\/]src[\\/]screens[\\/]tab-bar[\\/]main-tab-bar\.tsx$/,
-  signIn: /[\\/]src[\\/]screens[\\/]auth[\\/]login-screen\.tsx$/,
-};
-type Root = 'entry' | keyof typeof FIRST_SCREENS;
-
-let reached: Map<string, Set<Root>> | null = null;
-
-// Theme helpers of Material's styles that the app never calls; what they import (the class-name
-// tables of some thirty components) is on a start's road only where a screen shows the component.
-const UNUSED_THEME_HELPERS =
-  /[\\/]node_modules[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(Density|HighContrast)\.mjs$/;
-
-/** Where static imports lead to each module from: the entry, the home or the sign-in screen. */
-function analyse(start: string, graph: ModuleGraph): Map<string, Set<Root>> {
-  // Every module of the build, by following imports both ways from any one of them.
-  const all = new Set<string>([start]);
-  const queue = [start];
-  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-    const info = graph.getModuleInfo(id);
-    if (!info) continue;
-    for (const next of [
-      ...info.importers,
-      ...info.dynamicImporters,
-      ...info.importedIds,
-      ...info.dynamicallyImportedIds,
-    ]) {
-      if (!all.has(next)) {
-        all.add(next);
-        queue.push(next);
-      }
-    }
-  }
-  const result = new Map<string, Set<Root>>();
-  const mark = (root: Root, from: string): void => {
-    const stack = [from];
-    for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
-      const roots = result.get(id) ?? new Set<Root>();
-      if (roots.has(root)) continue;
-      roots.add(root);
-      result.set(id, roots);
-      if (!UNUSED_THEME_HELPERS.test(id)) stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-    }
-  };
-  for (const id of all) {
-    if (graph.getModuleInfo(id)?.isEntry) mark('entry', id);
-    for (const [root, test] of Object.entries(FIRST_SCREENS)) if (test.test(id)) mark(root as Root, id);
-  }
-  return result;
-}
-
-function rootsOf(id: string, graph: ModuleGraph): ReadonlySet<Root> {
-  reached ??= analyse(id, graph);
-  return reached.get(id) ?? new Set();
-}
-
-/** Modules every start needs: reached from the entry, or from both first screens. */
-function onEveryStart(id: string, graph: ModuleGraph): boolean {
-  const roots = rootsOf(id, graph);
-  return roots.has('entry') || (roots.has('home') && roots.has('signIn'));
-}
-
-/** A chunk of the modules every start needs that pass the test. */
-const startGroup = (name: string, test: RegExp, priority: number) => ({
-  name: (id: string, graph: ModuleGraph) => (test.test(id) && onEveryStart(id, graph) ? name : null),
-  debugName: name,
-  priority,
-});
-
-const MATERIAL_CORE =
-  /[\\/]node_modules[\\/](@emotion|react-transition-group|@mui[\\/](system|utils|styled-engine|private-theming)|@mui[\\/]material[\\/](styles|utils|internal|ButtonBase|Box|Typography|Paper|Portal|Modal|Backdrop|Fade|Grow|Slide|SvgIcon|useMediaQuery|Unstable_TrapFocus))[\\/]/;
-
-/** One chunk for what only one first screen needs, libraries included, so it comes in one piece. */
-const screenGroup = (name: string, root: Root) => ({
-  name: (id: string, graph: ModuleGraph) => {
-    const roots = rootsOf(id, graph);
-    return roots.size === 1 && roots.has(root) ? name : null;
-  },
-  debugName: name,
-  // Below the groups of every start, which take what they share first.
-  priority: 0,
-});
-
-interface BuiltChunk {
-  type: 'chunk';
-  fileName: string;
-  name: string;
-  isEntry: boolean;
-  imports: readonly string[];
-  moduleIds: readonly string[];
-  /** The style sheets of the chunk's own modules, which Vite loads before the chunk resolves. */
-  viteMetadata?: { importedCss: ReadonlySet<string> };
-}
-
-/** The chunk files the roots reach by their static imports, the roots included. */
-function chunksReached(
-  chunks: readonly BuiltChunk[],
-  roots: readonly (BuiltChunk | undefined)[],
-): Set<string> {
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const files = new Set<string>();
-  const stack = roots.filter((c): c is BuiltChunk => c !== undefined).map((c) => c.fileName);
-  for (let file = stack.pop(); file !== undefined; file = stack.pop()) {
-    if (files.has(file)) continue;
-    files.add(file);
-    stack.push(...(byFile.get(file)?.imports ?? []));
-  }
-  return files;
-}
-
-/** The chunks a start ends on: the home with the socket client, or the sign-in screen. */
-function firstScreenChunks(
-  chunks: readonly BuiltChunk[],
-): Record<'home' | 'signIn', (BuiltChunk | undefined)[]> {
-  return {
-    home: [
-      chunks.find((c) => c.name === 'home'),
-      chunks.find((c) => c.moduleIds.some((id) => /[\\/]node_modules[\\/]socket\.io-client[\\/]/.test(id))),
-    ],
-    signIn: [chunks.find((c) => c.name === 'sign-in')],
-  };
-}
-
-/**
- * Marks the code of both starts, up to the home list and up to the sign-in screen, for compiling as
- * it downloads: V8 compiles every function of a file that opens with this comment off the main
- * thread while it streams in, rather than each on the main thread when the start first calls it.
- */
-function eagerFirstRoads(): Plugin {
-  return {
-    name: 'quillon-eager-first-roads',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[];
-        const { home, signIn } = firstScreenChunks(chunks);
-        const roads = chunksReached(chunks, [...chunks.filter((c) => c.isEntry), ...home, ...signIn]);
-        for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && roads.has(file.fileName))
-            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-        }
-      },
-    },
-  };
-}
+import { sharedBoxTheme } from './build/box-theme.ts';
+import { chunkGroups, freshStartGraph } from './build/chunk-groups.ts';
+import { chunksReached, firstScreenChunks, type BuiltChunk } from './build/first-roads.ts';
+import { firstRoadsPlugin } from './build/first-roads-plugin.ts';
+import { StartGraph } from './build/module-graph.ts';
+import { themeSheetPlugin } from './build/theme-sheet.ts';
 
 // Where the login is kept in the browser (the protected credential store's key space): its token
 // and user id under the current keys, or the older ones when neither current key is there.
@@ -264,32 +111,20 @@ function firstScreenPreload(): Plugin {
   };
 }
 
-// Material's Box builds a default theme of its own as its module loads, a second copy of the one
-// Material's styles build; it takes that one instead (both are `createTheme()` with no options, and
-// either serves only outside a theme provider, where none of the app's views are).
-const BOX_MODULE = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/;
-const BOX_OWN_THEME = 'const defaultTheme = createTheme();';
-
-function sharedBoxTheme(): Plugin {
-  return {
-    name: 'quillon-shared-box-theme',
-    apply: 'build',
-    transform(code, id) {
-      if (!BOX_MODULE.test(id)) return null;
-      // A Material release that builds Box differently fails the build here rather than slipping by.
-      if (!code.includes(BOX_OWN_THEME)) this.error(`${id} no longer builds its theme as "${BOX_OWN_THEME}"`);
-      return {
-        code: code.replace(BOX_OWN_THEME, 'import defaultTheme from "../styles/defaultTheme.mjs";'),
-        map: null,
-      };
-    },
-  };
-}
+// The module graph's analysis of the build under way, which the chunk groups ask.
+const starts = new StartGraph();
 
 // The app is served from the root of whatever origin hosts it; it talks only to the configured server.
 export default defineConfig({
   base: '/',
-  plugins: [react(), firstScreenPreload(), sharedBoxTheme(), eagerFirstRoads()],
+  plugins: [
+    react(),
+    themeSheetPlugin(),
+    freshStartGraph(starts),
+    firstScreenPreload(),
+    sharedBoxTheme(),
+    firstRoadsPlugin(),
+  ],
   build: {
     outDir: 'dist',
     // No source maps in the published app: they would hand out the whole source next to it.
@@ -299,25 +134,8 @@ export default defineConfig({
       // A class-name table nothing reads is left out (Material builds each with this call).
       treeshake: { manualPureFunctions: ['generateUtilityClasses'] },
       output: {
-        // What every start needs in chunks by kind (react, UI, other libraries, the app's own), so
-        // the browser fetches and parses them side by side; the home and the sign-in screen in one
-        // chunk each. Screens loaded later keep their own chunks.
-        codeSplitting: {
-          groups: [
-            screenGroup('home', 'home'),
-            screenGroup('sign-in', 'signIn'),
-            startGroup('react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, 4),
-            // Material's core (the theme, the style engine, the base of its views), shared by every
-            // screen that shows a Material view and by no first screen, in one chunk.
-            {
-              name: (id: string) => (MATERIAL_CORE.test(id) ? 'material' : null),
-              debugName: 'material',
-              priority: 3,
-            },
-            startGroup('vendor', /[\\/]node_modules[\\/]/, 2),
-            startGroup('app', /[\\/]src[\\/]/, 1),
-          ],
-        },
+        // What every start needs by kind, the two first screens a chunk each (build/chunk-groups.ts).
+        codeSplitting: { groups: chunkGroups(starts) },
       },
     },
   },

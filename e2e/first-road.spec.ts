@@ -5,7 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { COMPILE_HINT, readFirstRoads, type RoadName } from '../build/first-roads.ts';
 import { E2E_DIST } from '../playwright.config';
+import { PRIMARY_COLOR, themeTokens } from '../src/theme';
 import { backend, signInViaApi } from './support/backend';
 
 const budget = JSON.parse(readFileSync('size-budget.json', 'utf8')) as { homeKb: number; signInKb: number };
@@ -27,6 +29,9 @@ async function markWhenShown(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
+/** A built file's size, gzip -9. */
+const gzipped = (path: string): number => gzipSync(readFileSync(join(E2E_DIST, path)), { level: 9 }).length;
+
 /** The scripts the page asked for before the marked moment, and their gzip -9 size in bytes. */
 async function scriptsBeforeMark(page: Page): Promise<{ files: string[]; bytes: number }> {
   await page.waitForFunction(() => window.firstShownAt !== undefined);
@@ -38,26 +43,32 @@ async function scriptsBeforeMark(page: Page): Promise<{ files: string[]; bytes: 
       .filter((path) => path.endsWith('.js')),
   );
   const unique = [...new Set(files)];
-  const bytes = unique.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(E2E_DIST, path)), { level: 9 }).length,
-    0,
-  );
+  const bytes = unique.reduce((sum, path) => sum + gzipped(path), 0);
   return { files: unique, bytes };
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
- * Every script of some weight on a first road opens with V8's hint to compile all its functions as
- * it downloads (off the main thread), rather than each on the main thread when the start calls it.
+ * The browser loaded the road the build worked out, and nothing else of weight, before the screen
+ * showed; and every script of the road opens with V8's hint to compile all its functions as it
+ * downloads (off the main thread), rather than each on the main thread when the start calls it.
  */
-function expectCompiledAsTheyDownload(files: readonly string[]): void {
-  const weighty = files.filter((path) => gzipSync(readFileSync(join(E2E_DIST, path))).length > 2048);
-  expect(weighty.length).toBeGreaterThan(0);
-  const unmarked = weighty.filter(
-    (path) => !readFileSync(join(E2E_DIST, path), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+function expectTheRoad(name: RoadName, loaded: readonly string[]): void {
+  const road = readFirstRoads(E2E_DIST)[name].scripts.map((file) => `/${file}`);
+  expect(road.length).toBeGreaterThan(0);
+  expect(
+    road.filter((path) => !loaded.includes(path)),
+    'on the road, not loaded',
+  ).toEqual([]);
+  expect(
+    loaded.filter((path) => !road.includes(path) && gzipped(path) > 2048),
+    'loaded, off the road',
+  ).toEqual([]);
+  const unmarked = road.filter(
+    (path) => !readFileSync(join(E2E_DIST, path), 'utf8').startsWith(COMPILE_HINT),
   );
-  expect(unmarked).toEqual([]);
+  expect(unmarked, 'without the compile hint').toEqual([]);
 }
 
 test.describe('first road', () => {
@@ -75,7 +86,7 @@ test.describe('first road', () => {
     const { files, bytes } = await scriptsBeforeMark(page);
     test.info().annotations.push({ type: 'home road', description: `${kb(bytes)} in ${files.length} files` });
     expect(bytes, files.join('\n')).toBeLessThanOrEqual(budget.homeKb * 1024);
-    expectCompiledAsTheyDownload(files);
+    expectTheRoad('home', files);
     // Neither the sign-in screen nor a screen the translator has not opened came along.
     expect(files.some((f) => /\/(sign-in|translate-screen|stats-screen|account-screen)-/.test(f))).toBe(
       false,
@@ -116,7 +127,7 @@ test.describe('first road', () => {
       .info()
       .annotations.push({ type: 'sign-in road', description: `${kb(bytes)} in ${files.length} files` });
     expect(bytes, files.join('\n')).toBeLessThanOrEqual(budget.signInKb * 1024);
-    expectCompiledAsTheyDownload(files);
+    expectTheRoad('signIn', files);
     expect(files.some((f) => /\/home-/.test(f))).toBe(false);
   });
 
@@ -145,6 +156,28 @@ test.describe('first road', () => {
       release();
     }
     await expect(page.locator('input[type="password"]')).toBeVisible();
+  });
+
+  test("the plain style sheets draw with the theme's values, which the page's head holds", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('input[type="password"]')).toBeVisible();
+    const drawn = await page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      return {
+        primary: getComputedStyle(document.documentElement).getPropertyValue('--mq-primary'),
+        themeColour: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        text: body.color,
+        family: body.fontFamily,
+      };
+    });
+    expect(drawn).toEqual({
+      primary: PRIMARY_COLOR,
+      themeColour: PRIMARY_COLOR,
+      text: themeTokens.palette.text.primary,
+      family: themeTokens.typography.fontFamily,
+    });
   });
 
   // Material's components (styled with its names) and its style engine.

@@ -66,6 +66,18 @@ const stages = [
           'err',
         ]),
     ],
+    // The first road reaches no Material code by its runtime imports (.dependency-cruiser-first-road.cjs).
+    [
+      'first road rules',
+      () =>
+        runCollected(bin('depcruise'), [
+          'src',
+          '--config',
+          '.dependency-cruiser-first-road.cjs',
+          '--output-type',
+          'err',
+        ]),
+    ],
   ],
   [
     [

@@ -4,9 +4,16 @@ import { ThemeProvider } from '@mui/material/styles';
 import baseline from './baseline.css?raw';
 import { appTheme } from './material-theme';
 import { focusRing } from './theme';
+import { THEME_PROPERTIES, type ThemeProperty } from './theme-sheet';
 import { testEnvironment } from './test-support/test-environment';
 
 testEnvironment();
+
+/** The base styles with the theme's custom properties in place, as the page's head defines them. */
+const resolvedBaseline = baseline.replace(
+  /var\((--mq-[\w-]+)\)/g,
+  (whole, name: string) => THEME_PROPERTIES[name as ThemeProperty] ?? whole,
+);
 
 /** The rules of a style sheet's text as the browser reads them back. */
 function rulesOf(css: string): CSSRule[] {
@@ -34,12 +41,12 @@ describe('the static base styles', () => {
 
     const texts = (rules: CSSRule[]): string[] =>
       rules.map((rule) => rule.cssText.replace(/\s+/g, ' ').replace(/\s*,\s*/g, ','));
-    const own = rulesOf(baseline).filter((rule) => !rule.cssText.includes(':focus-visible'));
+    const own = rulesOf(resolvedBaseline).filter((rule) => !rule.cssText.includes(':focus-visible'));
     expect(texts(own)).toEqual(texts(rulesOf(inserted)));
   });
 
   it("ring links and the app's focusable regions as the theme's focus ring does", () => {
-    const rule = rulesOf(baseline).find(
+    const rule = rulesOf(resolvedBaseline).find(
       (each): each is CSSStyleRule =>
         each instanceof CSSStyleRule && each.selectorText.replace(/"/g, "'") === FOCUS_SELECTOR,
     );

@@ -1,5 +1,5 @@
 import { appTheme } from './material-theme';
-import { themeTokens } from './theme';
+import { sheetTokens, themeTokens } from './theme';
 
 describe('the theme values the plain views draw with', () => {
   // The plain views and the Material views must show the same colours, type, layers and shadows.
@@ -15,9 +15,11 @@ describe('the theme values the plain views draw with', () => {
     expect(material).toMatchObject(plain);
   });
 
-  it('the shadows and the type family are the Material theme’s', () => {
+  it('the shadows, the dark primary shade and the type family are the Material theme’s', () => {
     expect(themeTokens.shadows[1]).toBe(appTheme.shadows[1]);
     expect(themeTokens.shadows[6]).toBe(appTheme.shadows[6]);
+    for (const level of [2, 4, 8] as const) expect(sheetTokens.shadows[level]).toBe(appTheme.shadows[level]);
+    expect(sheetTokens.primaryDark).toBe(appTheme.palette.primary.dark);
     expect(themeTokens.typography.fontFamily).toBe(appTheme.typography.fontFamily);
   });
 });

@@ -64,6 +64,21 @@ export const themeTokens = {
   },
 } as const;
 
+/**
+ * Values of the Material theme only the plain style sheets draw with (through the theme sheet,
+ * theme-sheet.ts), apart from `themeTokens`, which the app's code carries: the dark shade Material
+ * works out from the primary colour and the shadows of a filled button at rest, under a mouse and
+ * pressed.
+ */
+export const sheetTokens = {
+  primaryDark: 'rgb(32, 97, 72)',
+  shadows: {
+    2: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
+    4: '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)',
+    8: '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)',
+  },
+} as const;
+
 // ---- the app's own five-colour palette ----
 
 /** Five colours; the light and the dark set hold the same values. */
