@@ -179,13 +179,68 @@ test('a comma typed in a price is its decimal point: 0,07 is saved as 0.07', asy
   const dialog = page.getByRole('dialog');
   const price = dialog.getByRole('textbox', { name: 'price' });
   await price.pressSequentially('0,07');
-  await expect(price).toHaveValue('0.07');
+  await expect(price).toHaveValue('0,07');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   expect(await bodies(request, 'admin/updateRate')).toEqual([
     { rateId: 'rate-en-es', data: { price: 0.07 } },
   ]);
   await expect(rows(page).first()).toContainText('Price: 0.07 USD/Word');
+});
+
+test('Edit price saves the amount meant with grouping marks, and sends nothing it cannot read or above a million', async ({
+  page,
+  request,
+}) => {
+  await openPaymentRates(page);
+  await rows(page).first().getByRole('button', { name: 'Edit' }).click();
+  const dialog = page.getByRole('dialog');
+  const price = dialog.getByRole('textbox', { name: 'price' });
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  const refused: [string, string, string][] = [
+    ['1,000', '1,000', 'Price 1,000 is unclear: write 1000 or 1,000.00'],
+    // Key by key the point is the decimal point until the comma comes: the third zero is gone.
+    ['1.000,50', '1.00,50', 'Price must be written like 1000.50 or 1,000.50'],
+    ['99999999999999999999', '99999999999999999999', 'Price must be at most 1,000,000'],
+    ['9'.repeat(400), '9'.repeat(400), 'Price must be at most 1,000,000'],
+  ];
+  for (const [typed, shown, problem] of refused) {
+    await price.fill('');
+    if (typed.length > 100) await price.fill(typed);
+    else await price.pressSequentially(typed);
+    await expect(price).toHaveValue(shown);
+    await ok.click();
+    await expect(alerts(page).last()).toHaveText(problem);
+  }
+  expect(await api(request, 'admin/updateRate')).toHaveLength(0);
+
+  await price.fill('');
+  await price.pressSequentially('1,000.50');
+  await ok.click();
+  await expect(dialog).toBeHidden();
+  expect(await bodies(request, 'admin/updateRate')).toEqual([
+    { rateId: 'rate-en-es', data: { price: 1000.5 } },
+  ]);
+  await expect(rows(page).first()).toContainText('Price: 1000.5 USD/Word');
+});
+
+test('Add Custom Payment Rate saves a pasted 1.000,50 as 1000.50', async ({ page, request }) => {
+  await openPaymentRates(page);
+  await page.getByRole('tab', { name: 'Custom' }).click();
+  await page.getByRole('button', { name: 'Add Custom Payment Rate' }).click();
+  const dialog = page.getByRole('dialog');
+  await choose(page, 'TRANSLATOR', 'Amara haile');
+  await choose(page, 'SOURCE LANGUAGE', 'Spanish');
+  await choose(page, 'TARGET LANGUAGE', 'French');
+  await dialog.getByRole('textbox', { name: 'price' }).fill('1.000,50');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await bodies(request, 'admin/customPaymentRate')).toEqual([
+    { translatorId: 'usr-translator', data: { price: 1000.5, sourceLanguage: 'es', targetLanguage: 'fr' } },
+  ]);
+  await expect(rows(page).filter({ hasText: 'source: Spanish / target: French' })).toContainText(
+    'Price: 1000.5 USD/Word',
+  );
 });
 
 test('a failed load of the rates or the custom rates is said with the server text', async ({

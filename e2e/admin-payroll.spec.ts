@@ -104,3 +104,34 @@ test('an additional project: messages in order, a dismissed picker keeps the dat
   });
   expect(sent).toHaveLength(2);
 });
+
+test('an additional project priced with grouping marks is sent as the amount meant', async ({
+  page,
+  request,
+}) => {
+  await openPayroll(page);
+  await page.getByRole('button', { name: 'Add additional project' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Add additional project' });
+  await dialog.getByRole('combobox', { name: 'TRANSLATOR' }).click();
+  await page.getByRole('option', { name: 'Amara haile', exact: true }).click();
+  await dialog.getByRole('textbox', { name: 'Title' }).fill('Welcome flyer');
+  const price = dialog.getByRole('textbox', { name: 'price' });
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  await price.fill('1 000 000,01');
+  await ok.click();
+  await expect(alerts(page).last()).toHaveText('Price must be at most 1,000,000');
+  await price.fill('1 000');
+  await ok.click();
+  await expect(dialog).toBeHidden();
+  const sent = (await api(request, 'admin/additionalProjects')).map((r) => JSON.parse(r.body) as unknown);
+  expect(sent).toEqual([
+    {
+      data: {
+        price: 1000,
+        title: 'Welcome flyer',
+        userId: 'usr-translator',
+        date: '2030-01-20T15:00:00.000Z',
+      },
+    },
+  ]);
+});

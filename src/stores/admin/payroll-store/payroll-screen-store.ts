@@ -12,7 +12,7 @@ import { Alert } from '../../../services/alert';
 import { Log } from '../../../services/log';
 import { failureText } from '../../../utils/failure-text';
 import { LatestRequest } from '../../../utils/latest-request';
-import { moneyAmountProblem } from '../../../utils/price-input';
+import { priceProblem, type PriceReading } from '../../../utils/price-input';
 import { PaginationStore } from '../../pagination-store/pagination-store';
 
 /** The server calls the store makes; the process-wide endpoint clients unless a test gives others. */
@@ -34,14 +34,14 @@ export const PAYROLL_REFRESH_ERROR = 'payroll screen refresh error';
 
 export interface AdditionalProjectEntries {
   translator: User | null;
-  price: number;
+  price: PriceReading;
   title: string;
 }
 
 /** The first failing check of the additional-project dialog, or null. A title of blanks passes. */
 export function additionalProjectProblem(entries: AdditionalProjectEntries): string | null {
   if (entries.translator === null) return USER_MISSING;
-  const price = moneyAmountProblem(entries.price);
+  const price = priceProblem(entries.price);
   if (price !== null) return price;
   if (entries.title === '') return TITLE_MISSING;
   return null;
@@ -175,7 +175,7 @@ export class PayrollScreenStore {
    * sent. True once the server has accepted it (the list then reloads); a refusal shows the
    * server's message and leaves the entries as they were.
    */
-  async addAdditionalProject(title: string, price: number): Promise<boolean> {
+  async addAdditionalProject(title: string, price: PriceReading): Promise<boolean> {
     if (this.saving) return false;
     const problem = additionalProjectProblem({ translator: this.selectedUser, price, title });
     if (problem !== null) {
@@ -183,7 +183,7 @@ export class PayrollScreenStore {
       return false;
     }
     const project = new AdditionalProject({
-      price,
+      price: price.amount,
       title,
       date: this.selectedDate,
       userId: this.selectedUser!.documentId,
