@@ -6,10 +6,25 @@ test.use({ viewport: { width: 1280, height: 800 } });
 const api = backend.requestsTo;
 const bodies = backend.bodiesTo;
 
-async function openPaymentRates(page: Page): Promise<void> {
-  await signInViaApi(page, 'admin');
+async function openPaymentRates(page: Page): Promise<{ token: string; userId: string }> {
+  const login = await signInViaApi(page, 'admin');
   await page.goto('/admin/paymentRates');
   await expect(page.getByRole('heading', { name: 'Payment Rates' })).toBeVisible();
+  return login;
+}
+
+/** Stores a rate's price on the server as another admin would. */
+async function storePrice(
+  page: Page,
+  login: { token: string; userId: string },
+  rateId: string,
+  price: number,
+) {
+  const response = await page.request.post('/api/v2/admin/updateRate', {
+    data: { rateId, data: { price } },
+    headers: { 'x-auth-token': login.token, 'x-user-id': login.userId },
+  });
+  expect(response.ok()).toBe(true);
 }
 
 const alerts = (page: Page) => page.getByRole('alert');
@@ -241,6 +256,33 @@ test('Add Custom Payment Rate saves a pasted 1.000,50 as 1000.50', async ({ page
   await expect(rows(page).filter({ hasText: 'source: Spanish / target: French' })).toContainText(
     'Price: 1000.5 USD/Word',
   );
+});
+
+test('a stored rate with three decimals is sent again as it is by an untouched Edit price; a huge one is drawn in full', async ({
+  page,
+  request,
+}) => {
+  const login = await openPaymentRates(page);
+  await storePrice(page, login, 'rate-en-es', 0.075);
+  await storePrice(page, login, 'rate-es-en', 1.2345678901234568e29);
+  await page.reload();
+  const first = rows(page).first();
+  await expect(first).toContainText('Price: 0.075 USD/Word');
+  await expect(rows(page).filter({ hasText: 'source: Spanish / target: English' })).toContainText(
+    'Price: 123456789012345680000000000000.0 USD/Word',
+  );
+  await expect(page.getByText(/e\+\d/)).toHaveCount(0);
+
+  await backend.clearRequests(request);
+  await first.getByRole('button', { name: 'Edit' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await bodies(request, 'admin/updateRate')).toEqual([
+    { rateId: 'rate-en-es', data: { price: 0.075 } },
+  ]);
+  await expect(alerts(page)).toHaveCount(0);
+  await expect(first).toContainText('Price: 0.075 USD/Word');
 });
 
 test('a failed load of the rates or the custom rates is said with the server text', async ({
