@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -36,6 +36,14 @@ async function choose(page: Page, field: string, entry: string): Promise<void> {
 }
 
 const rows = (page: Page) => page.getByTestId('payment-rate-row');
+
+/** The one custom rate sent (Amara, Spanish to French) and its row, with `line`, once the list is reloaded. */
+async function expectCustomRateSaved(page: Page, request: APIRequestContext, price: number, line: string) {
+  expect(await bodies(request, 'admin/customPaymentRate')).toEqual([
+    { translatorId: 'usr-translator', data: { price, sourceLanguage: 'es', targetLanguage: 'fr' } },
+  ]);
+  await expect(rows(page).filter({ hasText: 'source: Spanish / target: French' })).toContainText(line);
+}
 
 test.beforeEach(async ({ request }) => {
   await backend.reset(request);
@@ -111,12 +119,7 @@ test('the add dialog shows its messages in order, keeps two decimals and sends t
 
   await ok.dblclick();
   await expect(dialog).toBeHidden();
-  expect(await bodies(request, 'admin/customPaymentRate')).toEqual([
-    { translatorId: 'usr-translator', data: { price: 12.34, sourceLanguage: 'es', targetLanguage: 'fr' } },
-  ]);
-  await expect(rows(page).filter({ hasText: 'source: Spanish / target: French' })).toContainText(
-    'Price: 12.34 USD/WordTranslator: Amara Haile',
-  );
+  await expectCustomRateSaved(page, request, 12.34, 'Price: 12.34 USD/WordTranslator: Amara Haile');
 });
 
 test('an edit shows its price once accepted; a refused or zero edit keeps the dialog and the old price', async ({
@@ -250,12 +253,7 @@ test('Add Custom Payment Rate saves a pasted 1.000,50 as 1000.50', async ({ page
   await dialog.getByRole('textbox', { name: 'price' }).fill('1.000,50');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
-  expect(await bodies(request, 'admin/customPaymentRate')).toEqual([
-    { translatorId: 'usr-translator', data: { price: 1000.5, sourceLanguage: 'es', targetLanguage: 'fr' } },
-  ]);
-  await expect(rows(page).filter({ hasText: 'source: Spanish / target: French' })).toContainText(
-    'Price: 1000.5 USD/Word',
-  );
+  await expectCustomRateSaved(page, request, 1000.5, 'Price: 1000.5 USD/Word');
 });
 
 test('a stored rate with three decimals is sent again as it is by an untouched Edit price; a huge one is drawn in full', async ({
