@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -6,10 +6,25 @@ test.use({ viewport: { width: 1280, height: 800 } });
 const api = backend.requestsTo;
 const bodies = backend.bodiesTo;
 
-async function openPaymentRates(page: Page): Promise<void> {
-  await signInViaApi(page, 'admin');
+async function openPaymentRates(page: Page): Promise<{ token: string; userId: string }> {
+  const login = await signInViaApi(page, 'admin');
   await page.goto('/admin/paymentRates');
   await expect(page.getByRole('heading', { name: 'Payment Rates' })).toBeVisible();
+  return login;
+}
+
+/** Stores a rate's price on the server as another admin would. */
+async function storePrice(
+  page: Page,
+  login: { token: string; userId: string },
+  rateId: string,
+  price: number,
+) {
+  const response = await page.request.post('/api/v2/admin/updateRate', {
+    data: { rateId, data: { price } },
+    headers: { 'x-auth-token': login.token, 'x-user-id': login.userId },
+  });
+  expect(response.ok()).toBe(true);
 }
 
 const alerts = (page: Page) => page.getByRole('alert');
@@ -21,6 +36,14 @@ async function choose(page: Page, field: string, entry: string): Promise<void> {
 }
 
 const rows = (page: Page) => page.getByTestId('payment-rate-row');
+
+/** The one custom rate sent (Amara, Spanish to French) and its row, with `line`, once the list is reloaded. */
+async function expectCustomRateSaved(page: Page, request: APIRequestContext, price: number, line: string) {
+  expect(await bodies(request, 'admin/customPaymentRate')).toEqual([
+    { translatorId: 'usr-translator', data: { price, sourceLanguage: 'es', targetLanguage: 'fr' } },
+  ]);
+  await expect(rows(page).filter({ hasText: 'source: Spanish / target: French' })).toContainText(line);
+}
 
 test.beforeEach(async ({ request }) => {
   await backend.reset(request);
@@ -96,12 +119,7 @@ test('the add dialog shows its messages in order, keeps two decimals and sends t
 
   await ok.dblclick();
   await expect(dialog).toBeHidden();
-  expect(await bodies(request, 'admin/customPaymentRate')).toEqual([
-    { translatorId: 'usr-translator', data: { price: 12.34, sourceLanguage: 'es', targetLanguage: 'fr' } },
-  ]);
-  await expect(rows(page).filter({ hasText: 'source: Spanish / target: French' })).toContainText(
-    'Price: 12.34 USD/WordTranslator: Amara Haile',
-  );
+  await expectCustomRateSaved(page, request, 12.34, 'Price: 12.34 USD/WordTranslator: Amara Haile');
 });
 
 test('an edit shows its price once accepted; a refused or zero edit keeps the dialog and the old price', async ({
@@ -179,13 +197,90 @@ test('a comma typed in a price is its decimal point: 0,07 is saved as 0.07', asy
   const dialog = page.getByRole('dialog');
   const price = dialog.getByRole('textbox', { name: 'price' });
   await price.pressSequentially('0,07');
-  await expect(price).toHaveValue('0.07');
+  await expect(price).toHaveValue('0,07');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   expect(await bodies(request, 'admin/updateRate')).toEqual([
     { rateId: 'rate-en-es', data: { price: 0.07 } },
   ]);
   await expect(rows(page).first()).toContainText('Price: 0.07 USD/Word');
+});
+
+test('Edit price saves the amount meant with grouping marks, and sends nothing it cannot read or above a million', async ({
+  page,
+  request,
+}) => {
+  await openPaymentRates(page);
+  await rows(page).first().getByRole('button', { name: 'Edit' }).click();
+  const dialog = page.getByRole('dialog');
+  const price = dialog.getByRole('textbox', { name: 'price' });
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  const refused: [string, string, string][] = [
+    ['1,000', '1,000', 'Price 1,000 is unclear: write 1000 or 1,000.00'],
+    // Key by key the point is the decimal point until the comma comes: the third zero is gone.
+    ['1.000,50', '1.00,50', 'Price must be written like 1000.50 or 1,000.50'],
+    ['99999999999999999999', '99999999999999999999', 'Price must be at most 1,000,000'],
+    ['9'.repeat(400), '9'.repeat(400), 'Price must be at most 1,000,000'],
+  ];
+  for (const [typed, shown, problem] of refused) {
+    await price.fill('');
+    if (typed.length > 100) await price.fill(typed);
+    else await price.pressSequentially(typed);
+    await expect(price).toHaveValue(shown);
+    await ok.click();
+    await expect(alerts(page).last()).toHaveText(problem);
+  }
+  expect(await api(request, 'admin/updateRate')).toHaveLength(0);
+
+  await price.fill('');
+  await price.pressSequentially('1,000.50');
+  await ok.click();
+  await expect(dialog).toBeHidden();
+  expect(await bodies(request, 'admin/updateRate')).toEqual([
+    { rateId: 'rate-en-es', data: { price: 1000.5 } },
+  ]);
+  await expect(rows(page).first()).toContainText('Price: 1000.5 USD/Word');
+});
+
+test('Add Custom Payment Rate saves a pasted 1.000,50 as 1000.50', async ({ page, request }) => {
+  await openPaymentRates(page);
+  await page.getByRole('tab', { name: 'Custom' }).click();
+  await page.getByRole('button', { name: 'Add Custom Payment Rate' }).click();
+  const dialog = page.getByRole('dialog');
+  await choose(page, 'TRANSLATOR', 'Amara haile');
+  await choose(page, 'SOURCE LANGUAGE', 'Spanish');
+  await choose(page, 'TARGET LANGUAGE', 'French');
+  await dialog.getByRole('textbox', { name: 'price' }).fill('1.000,50');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expectCustomRateSaved(page, request, 1000.5, 'Price: 1000.5 USD/Word');
+});
+
+test('a stored rate with three decimals is sent again as it is by an untouched Edit price; a huge one is drawn in full', async ({
+  page,
+  request,
+}) => {
+  const login = await openPaymentRates(page);
+  await storePrice(page, login, 'rate-en-es', 0.075);
+  await storePrice(page, login, 'rate-es-en', 1.2345678901234568e29);
+  await page.reload();
+  const first = rows(page).first();
+  await expect(first).toContainText('Price: 0.075 USD/Word');
+  await expect(rows(page).filter({ hasText: 'source: Spanish / target: English' })).toContainText(
+    'Price: 123456789012345680000000000000.0 USD/Word',
+  );
+  await expect(page.getByText(/e\+\d/)).toHaveCount(0);
+
+  await backend.clearRequests(request);
+  await first.getByRole('button', { name: 'Edit' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await bodies(request, 'admin/updateRate')).toEqual([
+    { rateId: 'rate-en-es', data: { price: 0.075 } },
+  ]);
+  await expect(alerts(page)).toHaveCount(0);
+  await expect(first).toContainText('Price: 0.075 USD/Word');
 });
 
 test('a failed load of the rates or the custom rates is said with the server text', async ({

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
 
 // The browser's clock stands still at 20 January 2030, 10:00 in New York; timers keep running.
@@ -14,6 +14,12 @@ async function openPayroll(page: Page): Promise<void> {
   await signInViaApi(page, 'admin');
   await page.goto('/admin/payroll');
   await expect(page.getByRole('heading', { name: 'Admin payrolls' })).toBeVisible();
+}
+
+async function openProjectDialog(page: Page): Promise<Locator> {
+  await openPayroll(page);
+  await page.getByRole('button', { name: 'Add additional project' }).click();
+  return page.getByRole('dialog').filter({ hasText: 'Add additional project' });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -65,9 +71,7 @@ test('an additional project: messages in order, a dismissed picker keeps the dat
   page,
   request,
 }) => {
-  await openPayroll(page);
-  await page.getByRole('button', { name: 'Add additional project' }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Add additional project' });
+  const dialog = await openProjectDialog(page);
   const ok = dialog.getByRole('button', { name: 'OK' });
   await ok.click();
   await expect(alerts(page).last()).toHaveText("User can't be empty");
@@ -123,4 +127,33 @@ test('the list read after a save shows the saved project, though the first read 
   // The first read has still not been answered: what shows is the read sent after the save.
   const unanswered = async () => (await api(request, 'admin/payrolls')).filter((r) => r.status === null);
   expect(await unanswered()).toHaveLength(1);
+});
+
+test('an additional project priced with grouping marks is sent as the amount meant', async ({
+  page,
+  request,
+}) => {
+  const dialog = await openProjectDialog(page);
+  await dialog.getByRole('combobox', { name: 'TRANSLATOR' }).click();
+  await page.getByRole('option', { name: 'Amara haile', exact: true }).click();
+  await dialog.getByRole('textbox', { name: 'Title' }).fill('Welcome flyer');
+  const price = dialog.getByRole('textbox', { name: 'price' });
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  await price.fill('1 000 000,01');
+  await ok.click();
+  await expect(alerts(page).last()).toHaveText('Price must be at most 1,000,000');
+  await price.fill('1 000');
+  await ok.click();
+  await expect(dialog).toBeHidden();
+  const sent = (await api(request, 'admin/additionalProjects')).map((r) => JSON.parse(r.body) as unknown);
+  expect(sent).toEqual([
+    {
+      data: {
+        price: 1000,
+        title: 'Welcome flyer',
+        userId: 'usr-translator',
+        date: '2030-01-20T15:00:00.000Z',
+      },
+    },
+  ]);
 });

@@ -1,7 +1,7 @@
 // The translator's main road walked with the keyboard alone: every stop shows a focus indicator,
 // and a sheet gives the focus back to the control that opened it.
 import { expect, test, type Page } from '@playwright/test';
-import { backend, SIGN_INS } from './support/backend';
+import { backend, signInViaApi, SIGN_INS } from './support/backend';
 
 interface Stop {
   name: string;
@@ -105,6 +105,33 @@ for (const viewport of [
     expect((await focusedStop(page)).indicator).toBe(true);
   });
 }
+
+test('the glossary terms of an order are reached with Tab and opened with Enter or Space', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInViaApi(page, 'translator');
+  await page.goto('/translate/ord-pending-homework');
+  const translate = page.locator('[data-route-pattern="/translate/:orderId"]');
+  await expect(translate.locator('[data-glossary-term]')).toHaveCount(2);
+  const sheet = page.getByTestId('bottom-modal-sheet');
+
+  await tabTo(page, /^homework$/);
+  await expect(translate.getByRole('button', { name: 'homework', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toContainText('homework');
+  await expect(sheet.getByTestId('glossary-definition')).not.toBeEmpty();
+  await tabTo(page, /^Done$/, 10);
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await focusedStop(page)).name).toBe('homework');
+
+  await tabTo(page, /^field trip$/, 3);
+  await expect(translate.getByRole('button', { name: 'field trip', exact: true })).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(sheet).toContainText('field trip');
+  await expect(sheet).toHaveCount(1);
+});
 
 test('switching tabs with the keyboard leaves the focus on the tab bar', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });

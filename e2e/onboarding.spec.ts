@@ -288,6 +288,22 @@ test('a reset page opened from the address bar restarts at the sign-in screen af
   await expect(pages(page)).toHaveCount(1);
 });
 
+test('the new password is set without the blanks typed around it, and signs in so', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`/resetPassword/${SEEDED_RESET_TOKEN}`);
+  await page.getByRole('textbox', { name: 'New password', exact: true }).fill('  brand-new-pass ');
+  await page.getByRole('textbox', { name: 'Confirm new password' }).fill('brand-new-pass');
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await expect(page.getByText('Now you can login with your new password')).toBeVisible();
+  const sent = (await backend.requests(request)).filter((r) => r.path.endsWith('auth/reset_password'));
+  expect(sent.map((r) => (JSON.parse(r.body) as { password: string }).password)).toEqual(['brand-new-pass']);
+  await fillSignIn(page, SIGN_INS.translator.email, 'brand-new-pass');
+  await loginButton(page).click();
+  await expect(page.getByRole('list', { name: 'Available orders' })).toBeVisible();
+});
+
 test('an unapproved user is asked to get approved and can log out', async ({ page }) => {
   await openSignIn(page);
   await fillSignIn(page, SIGN_INS.pending.email, SIGN_INS.pending.password);

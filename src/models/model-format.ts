@@ -14,9 +14,32 @@ export function mod(x: number, m: number): number {
   return (((x % m) + m) % m) + 0;
 }
 
+/**
+ * A number in its shortest decimal form, never in exponent notation: 1e21 → "1000000000000000000000",
+ * 1.5e-7 → "0.00000015". Not a number and the infinities read as `String` writes them.
+ */
+export function plainNumberText(x: number): string {
+  const text = String(x);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (exponent === null) return text;
+  const [, sign, first, rest = '', power] = exponent;
+  const digits = `${first}${rest}`;
+  // Where the decimal point falls among the digits.
+  const point = 1 + Number(power);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** A number with a fixed count of decimals, as `toFixed` writes it but never in exponent notation. */
+function fixedText(x: number, decimals: number): string {
+  if (Math.abs(x) < 1e21) return x.toFixed(decimals);
+  return decimals > 0 ? `${plainNumberText(x)}.${'0'.repeat(decimals)}` : plainNumberText(x);
+}
+
 /** A real number written with at least one decimal: 2 → "2.0", -3.5 → "-3.5", 0 → "0.0". */
 export function realText(x: number): string {
-  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+  return Number.isInteger(x) ? fixedText(x, 1) : plainNumberText(x);
 }
 
 /** The first character upper-cased, the rest unchanged. */
@@ -66,18 +89,18 @@ export function hourText(hour: number | null | undefined): string {
 export function dollarText(amount: number): string {
   const cents = roundHalfAwayFromZero(amount * 100);
   if (!Number.isFinite(cents)) return NOT_AVAILABLE;
-  return `$${(cents / 100).toFixed(2)}`;
+  return `$${fixedText(cents / 100, 2)}`;
 }
 
 /** A whole count (halves away from zero) followed by the unit: 12.5 credits → "13 credits". */
 export function wholeCountText(amount: number, unit: string): string {
   const count = roundHalfAwayFromZero(amount);
-  return Number.isFinite(count) ? `${count} ${unit}` : NOT_AVAILABLE;
+  return Number.isFinite(count) ? `${plainNumberText(count)} ${unit}` : NOT_AVAILABLE;
 }
 
 /** A figure with a fixed number of decimals: 7 → "7.0". */
 export function decimalText(value: number, decimals: number): string {
-  return Number.isFinite(value) ? value.toFixed(decimals) : NOT_AVAILABLE;
+  return Number.isFinite(value) ? fixedText(value, decimals) : NOT_AVAILABLE;
 }
 
 /**

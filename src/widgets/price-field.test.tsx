@@ -13,7 +13,7 @@ function PriceHarness(): ReactElement {
   return (
     <>
       <PriceField {...field} />
-      <output aria-label="amount">{String(price)}</output>
+      <output aria-label="amount">{price.problem ?? String(price.amount)}</output>
     </>
   );
 }
@@ -31,40 +31,46 @@ async function enter(how: 'typed' | 'pasted', text: string): Promise<[string, st
   return [field.value, screen.getByRole('status', { name: 'amount' }).textContent ?? ''];
 }
 
-// What the field shows and the amount sent, key by key and pasted at once. A comma is the
-// decimal point; the rest of what does not fit digits, one point and two decimals is dropped.
+const MALFORMED = 'Price must be written like 1000.50 or 1,000.50';
+const UNCLEAR = 'Price 1,000 is unclear: write 1000 or 1,000.00';
+
+// What the field shows and what OK would send (the amount, or why nothing), key by key and pasted
+// at once. Grouping marks stay as typed; what does not fit a number is dropped; decimals stop at two.
 describe.each<['typed' | 'pasted', [string, string, string][]]>([
   [
     'typed',
     [
-      ['0,07', '0.07', '0.07'],
-      ['1,5', '1.5', '1.5'],
+      ['1,000.50', '1,000.50', '1000.5'],
+      ['1 000,50', '1 000,50', '1000.5'],
+      // The point is the field's decimal point until a comma follows, so the third zero is gone.
+      ['1.000,50', '1.00,50', MALFORMED],
+      ['1,000', '1,000', UNCLEAR],
+      ['0,07', '0,07', '0.07'],
+      ['1,5', '1,5', '1.5'],
       ['12.345', '12.34', '12.34'],
-      ['12,345', '12.34', '12.34'],
-      ['1,2,3', '1.23', '1.23'],
+      ['-4', '4', '4'],
       ['a1b', '1', '1'],
       ['', '', '0'],
       [',5', '5', '5'],
-      ['7,', '7.', '7'],
-      ['0,,07', '0.07', '0.07'],
+      ['7,', '7,', '7'],
     ],
   ],
   [
     'pasted',
     [
-      ['0,07', '0.07', '0.07'],
-      ['1,5', '1.5', '1.5'],
+      ['1,000.50', '1,000.50', '1000.5'],
+      ['1.000,50', '1.000,50', '1000.5'],
+      ['1 000', '1 000', '1000'],
+      ['1,000', '1,000', UNCLEAR],
+      ['0,07', '0,07', '0.07'],
       ['12.345', '12.34', '12.34'],
-      ['12,345', '12.34', '12.34'],
-      ['1,2,3', '1.2', '1.2'],
+      ['-4', '', '0'],
       ['a1b', '', '0'],
-      [',5', '', '0'],
-      ['7,', '7.', '7'],
-      ['0,,07', '0.', '0'],
+      ['1,2,3', '1,2,3', MALFORMED],
     ],
   ],
 ])('a price %s', (how, cases) => {
-  it.each(cases)('%j shows %j and sends %s', async (text, shown, amount) => {
+  it.each(cases)('%j shows %j and gives %s', async (text, shown, amount) => {
     expect(await enter(how, text)).toEqual([shown, amount]);
   });
 });

@@ -1,5 +1,6 @@
-// The price field of the admin dialogs: it keeps only the leading digits, one point (a comma is
-// read as one) and at most two decimals of what is typed; everything else is dropped while typing.
+// The price field of the admin dialogs: it keeps the leading digits and number marks of what is
+// typed (points, commas, blanks and apostrophes that group thousands) with at most two decimals;
+// everything else is dropped while typing. A text that stands for no amount is refused on "OK".
 import type { ReactElement } from 'react';
 import TextField from '@mui/material/TextField';
 import { filterPriceInput } from '../utils/price-input';

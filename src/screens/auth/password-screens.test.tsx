@@ -25,8 +25,25 @@ describe('the reset screen state', () => {
     store.setNewPassword(' long-enough ');
     store.setConfirmNewPassword(' long-enough ');
     await expect(store.reset()).resolves.toBe(true);
-    // As typed, as the sign-in will send it.
-    expect(fake.resetPassword).toHaveBeenCalledExactlyOnceWith({ password: ' long-enough ', token: 'tok' });
+    expect(fake.resetPassword).toHaveBeenCalledExactlyOnceWith({ password: 'long-enough', token: 'tok' });
+  });
+
+  it('drops the blanks around both passwords before comparing, counting and sending them', async () => {
+    const fake = api();
+    const store = new ResetPasswordStore('tok', fake);
+    store.setNewPassword('   ');
+    store.setConfirmNewPassword('   ');
+    expect(store.canSend).toBe(false);
+    // Seven characters between the blanks are too short.
+    store.setNewPassword('  short77  ');
+    store.setConfirmNewPassword('short77');
+    await expect(store.reset()).resolves.toBe(false);
+    expect(store.error).toBe('Password must be at least 8 characters');
+    store.setNewPassword('\tlong-enough');
+    store.setConfirmNewPassword('long-enough  ');
+    expect(store.canSend).toBe(true);
+    await expect(store.reset()).resolves.toBe(true);
+    expect(fake.resetPassword).toHaveBeenCalledExactlyOnceWith({ password: 'long-enough', token: 'tok' });
   });
 
   it('checks the token once and shows a refusal in red; a refused reset shows the server text', async () => {

@@ -24,7 +24,7 @@ import { closeWithResult } from './result-sheet';
 export const RESET_PASSWORD_SUCCESS = 'Now you can login with your new password';
 
 export class ResetPasswordStore {
-  /** Kept as typed: the sign-in sends the password as typed, so the new one is set the same way. */
+  /** Both kept trimmed: blanks around a password are dropped before they are compared and sent. */
   newPassword = '';
   confirmNewPassword = '';
   loading = false;
@@ -55,18 +55,18 @@ export class ResetPasswordStore {
     );
   }
 
-  /** Both fields hold the same text, which is not blank. */
+  /** Both fields hold the same text, which is not empty. */
   get canSend(): boolean {
-    return this.newPassword.trim() !== '' && this.newPassword === this.confirmNewPassword;
+    return this.newPassword !== '' && this.newPassword === this.confirmNewPassword;
   }
 
   setNewPassword(text: string): void {
-    this.newPassword = text;
+    this.newPassword = text.trim();
     this.error = null;
   }
 
   setConfirmNewPassword(text: string): void {
-    this.confirmNewPassword = text;
+    this.confirmNewPassword = text.trim();
     this.error = null;
   }
 

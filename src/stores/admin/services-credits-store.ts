@@ -4,6 +4,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AdminApi } from '../../api/admin-api';
 import type { JsonObject } from '../../models/json-reader';
+import { decimalText } from '../../models/model-format';
 import { Alert } from '../../services/alert';
 import { Log } from '../../services/log';
 import { LatestRequest } from '../../utils/latest-request';
@@ -31,7 +32,7 @@ export function creditsValue(value: unknown): number | null {
 
 /** Two decimals ("12.50", "-1.00"), or "n/a" for an unknown value. */
 export function creditsText(value: number | null): string {
-  return value === null ? 'n/a' : value.toFixed(2);
+  return value === null ? 'n/a' : decimalText(value, 2);
 }
 
 export class ServicesCreditsStore {

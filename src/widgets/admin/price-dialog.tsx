@@ -1,10 +1,10 @@
-// What the console's price dialogs share: the typed price with the number it stands for, and the
+// What the console's price dialogs share: the typed price with the amount it stands for, and the
 // "CANCEL" / "OK" row whose "OK" is disabled while the dialog's request runs.
 import { useState, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import type { Navigator, RouteEntry } from '../../navigation';
-import { priceOf } from '../../utils/price-input';
+import { readPrice, type PriceReading } from '../../utils/price-input';
 import type { PriceFieldProps } from '../price-field';
 
 /** Closes a dialog or sheet entry wherever it stands (with `result` when it is the top one). */
@@ -13,15 +13,22 @@ export function closeEntry(navigator: Navigator, entry: RouteEntry, result?: unk
   else navigator.remove(entry);
 }
 
-/** The price typed so far: the field's props and the price, `initial` until something is typed. */
-export function usePriceInput(initial = 0): { price: number; field: PriceFieldProps } {
-  const [text, setText] = useState('');
-  const [price, setPrice] = useState(initial);
-  const onChanged = (kept: string): void => {
-    setText(kept);
-    setPrice(priceOf(kept));
+export interface PriceInput {
+  /** What the field's text stands for (an empty field: 0). */
+  price: PriceReading;
+  /** Something was typed since the dialog opened. */
+  touched: boolean;
+  field: PriceFieldProps;
+}
+
+/** The price typed so far: the field's props and what its text stands for. */
+export function usePriceInput(): PriceInput {
+  const [text, setText] = useState<string | null>(null);
+  return {
+    price: readPrice(text ?? ''),
+    touched: text !== null,
+    field: { text: text ?? '', onChanged: setText },
   };
-  return { price, field: { text, onChanged } };
 }
 
 export interface CancelOkActionsProps {

@@ -36,7 +36,10 @@ function RateRow({ rate, children }: { rate: PaymentRate; children: ReactNode })
   return (
     <Box data-testid="payment-rate-row" sx={{ py: '10px', px: '16px' }}>
       <Typography sx={{ fontSize: '16px' }}>{pairLine(rate)}</Typography>
-      <Typography sx={{ color: 'text.secondary', fontSize: '14px' }}>{priceLine(rate)}</Typography>
+      {/* A price of many digits wraps within the row. */}
+      <Typography sx={{ color: 'text.secondary', fontSize: '14px', overflowWrap: 'anywhere' }}>
+        {priceLine(rate)}
+      </Typography>
       {children}
     </Box>
   );

@@ -28,16 +28,17 @@ interface EntryProps {
   entry: RouteEntry;
 }
 
-/** "Edit price": empty at first; "OK" on an untouched field sends the current price again. */
+/** "Edit price": empty at first; "OK" on an untouched field sends the current price again, as it is. */
 export const EditPriceDialog = observer(function EditPriceDialog({
   store,
   navigator,
   entry,
   rate,
 }: EntryProps & { rate: PaymentRate }): ReactElement {
-  const priceInput = usePriceInput(rate.price ?? 0);
+  const priceInput = usePriceInput();
   const confirm = async (): Promise<void> => {
-    if (await store.updatePaymentRate(rate, priceInput.price)) closeEntry(navigator, entry);
+    const price = priceInput.touched ? priceInput.price : null;
+    if (await store.updatePaymentRate(rate, price)) closeEntry(navigator, entry);
   };
   return (
     <>

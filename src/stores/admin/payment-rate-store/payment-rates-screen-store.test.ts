@@ -4,6 +4,7 @@ import { User } from '../../../models/user';
 import { DecodeError } from '../../../models/json-reader';
 import { ApiError } from '../../../services/api-service';
 import { flush, testEnvironment } from '../../../test-support/test-environment';
+import { readPrice } from '../../../utils/price-input';
 import { DeferredCalls } from '../test-kit/deferred-calls';
 import {
   customRateProblem,
@@ -36,7 +37,7 @@ describe('the add dialog checks its entries in a fixed order', () => {
     translator: null,
     sourceLanguage: null,
     targetLanguage: null,
-    price: 0,
+    price: readPrice(''),
     ...over,
   });
   it.each<[string, Partial<CustomRateEntries>, string | null]>([
@@ -46,27 +47,40 @@ describe('the add dialog checks its entries in a fixed order', () => {
       {
         sourceLanguage: english,
         targetLanguage: new Language({ _id: 'en', name: 'English' }),
-        price: 5,
+        price: readPrice('5'),
         translator: ana,
       },
       'Source language and target language cant be the same',
     ],
     ['a source only, price 0', { sourceLanguage: spanish }, 'Price must be greater than zero'],
-    ['a source only, price 5', { sourceLanguage: spanish, price: 5 }, 'Languages must be selected'],
-    ['a target only, price 5', { targetLanguage: spanish, price: 5 }, 'Languages must be selected'],
+    [
+      'a source only, price 5',
+      { sourceLanguage: spanish, price: readPrice('5') },
+      'Languages must be selected',
+    ],
+    [
+      'a target only, price 5',
+      { targetLanguage: spanish, price: readPrice('5') },
+      'Languages must be selected',
+    ],
     [
       'both languages, price 0.5, no translator',
-      { sourceLanguage: spanish, targetLanguage: english, price: 0.5 },
+      { sourceLanguage: spanish, targetLanguage: english, price: readPrice('0.5') },
       'Translator must be selected',
     ],
     [
-      'both languages, three decimals',
-      { sourceLanguage: spanish, targetLanguage: english, price: 0.125, translator: ana },
-      'Price must have at most two decimals',
+      'both languages, a price whose comma may group, no translator',
+      { sourceLanguage: spanish, targetLanguage: english, price: readPrice('1,000') },
+      'Price 1,000 is unclear: write 1000 or 1,000.00',
+    ],
+    [
+      'both languages, a price above a million, no translator',
+      { sourceLanguage: spanish, targetLanguage: english, price: readPrice('1,000,000.01') },
+      'Price must be at most 1,000,000',
     ],
     [
       'everything given',
-      { sourceLanguage: spanish, targetLanguage: english, price: 0.5, translator: ana },
+      { sourceLanguage: spanish, targetLanguage: english, price: readPrice('0.5'), translator: ana },
       null,
     ],
   ])('%s', (_case, over, problem) => {
@@ -125,14 +139,29 @@ describe('PaymentRateScreenStore', () => {
     const rate = () =>
       new PaymentRate({ _id: 'rate-en-es', sourceLanguage: 'en', targetLanguage: 'es', price: 0.08 });
 
-    it.each([0, Number.NaN, -2])(
-      'refuses %d with the add dialog message and sends nothing',
+    it.each([
+      ['', 'Price must be greater than zero'],
+      ['0', 'Price must be greater than zero'],
+      ['1.00,50', 'Price must be written like 1000.50 or 1,000.50'],
+      ['99999999999999999999', 'Price must be at most 1,000,000'],
+    ])('refuses %j typed with %j and sends nothing', async (typed, problem) => {
+      const calls = new DeferredCalls();
+      const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
+      expect(await store.updatePaymentRate(rate(), readPrice(typed))).toBe(false);
+      expect(alertTexts()).toEqual([problem]);
+      expect(calls.named('update')).toHaveLength(0);
+    });
+
+    it.each([0.075, 0, 5_000_000])(
+      'sends a stored price of %d again unchecked when nothing was typed',
       async (price) => {
         const calls = new DeferredCalls();
         const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
-        expect(await store.updatePaymentRate(rate(), price)).toBe(false);
-        expect(alertTexts()).toEqual(['Price must be greater than zero']);
-        expect(calls.named('update')).toHaveLength(0);
+        const done = store.updatePaymentRate(new PaymentRate({ _id: 'rate-en-es', price }), null);
+        expect((calls.last('update').args[0] as PaymentRate).price).toBe(price);
+        calls.last('update').resolve(true);
+        expect(await done).toBe(true);
+        expect(alertTexts()).toEqual([]);
       },
     );
 
@@ -140,14 +169,14 @@ describe('PaymentRateScreenStore', () => {
       const calls = new DeferredCalls();
       const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
       const shown = rate();
-      const done = store.updatePaymentRate(shown, 0.1);
+      const done = store.updatePaymentRate(shown, readPrice('0.1'));
       expect(store.saving).toBe(true);
       const sent = calls.last('update').args[0] as PaymentRate;
       expect(sent.documentId).toBe('rate-en-es');
       expect(sent.price).toBe(0.1);
       expect(shown.price).toBe(0.08);
       // A second "OK" while the first is on its way sends nothing.
-      expect(await store.updatePaymentRate(shown, 0.2)).toBe(false);
+      expect(await store.updatePaymentRate(shown, readPrice('0.2'))).toBe(false);
       calls.last('update').resolve(true);
       expect(await done).toBe(true);
       expect(store.saving).toBe(false);
@@ -159,7 +188,7 @@ describe('PaymentRateScreenStore', () => {
       const calls = new DeferredCalls();
       const store = new PaymentRateScreenStore({ sources: fakeSources(calls) });
       const shown = rate();
-      const done = store.updatePaymentRate(shown, 0.1);
+      const done = store.updatePaymentRate(shown, readPrice('0.1'));
       calls.last('update').reject(new ApiError('The price must not be negative', 400));
       expect(await done).toBe(false);
       expect(alertTexts()).toEqual(['The price must not be negative']);
@@ -176,14 +205,14 @@ describe('PaymentRateScreenStore', () => {
     store.setTargetLanguage(english);
     const refreshes = calls.named('custom').length;
 
-    const refused = store.addCustomPaymentRate(0.12);
+    const refused = store.addCustomPaymentRate(readPrice('0.12'));
     calls.last('create').reject(new ApiError('Translator not found', 404));
     expect(await refused).toBe(false);
     expect(alertTexts()).toEqual(['Translator not found']);
     expect(calls.named('custom')).toHaveLength(refreshes);
     expect(store.selectedUser).toBe(ana);
 
-    const accepted = store.addCustomPaymentRate(0.12);
+    const accepted = store.addCustomPaymentRate(readPrice('0.12'));
     const sent = calls.last('create').args[0] as PaymentRate;
     expect([sent.translatorId, sent.sourceLanguage, sent.targetLanguage, sent.price]).toEqual([
       'usr-ana',

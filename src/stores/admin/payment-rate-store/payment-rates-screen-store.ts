@@ -18,7 +18,7 @@ import type { User } from '../../../models/user';
 import { Alert } from '../../../services/alert';
 import { Log } from '../../../services/log';
 import { LatestRequest, type RequestTicket } from '../../../utils/latest-request';
-import { moneyAmountProblem } from '../../../utils/price-input';
+import { priceProblem, type PriceReading } from '../../../utils/price-input';
 import { PaginationStore } from '../../pagination-store/pagination-store';
 
 /** The server calls the store makes; the process-wide endpoint clients unless a test gives others. */
@@ -51,7 +51,7 @@ export interface CustomRateEntries {
   translator: User | null;
   sourceLanguage: Language | null;
   targetLanguage: Language | null;
-  price: number;
+  price: PriceReading;
 }
 
 const identity = (document: { documentId: string } | null): string | null =>
@@ -63,16 +63,11 @@ const identity = (document: { documentId: string } | null): string | null =>
  */
 export function customRateProblem(entries: CustomRateEntries): string | null {
   if (identity(entries.sourceLanguage) === identity(entries.targetLanguage)) return SAME_LANGUAGES;
-  const price = moneyAmountProblem(entries.price);
+  const price = priceProblem(entries.price);
   if (price !== null) return price;
   if (entries.sourceLanguage === null || entries.targetLanguage === null) return LANGUAGES_MISSING;
   if (entries.translator === null) return TRANSLATOR_MISSING;
   return null;
-}
-
-/** Why a new default price may not be sent, or null. An empty or zero price is refused. */
-export function editPriceProblem(price: number): string | null {
-  return moneyAmountProblem(price);
 }
 
 export interface PaymentRateFilters {
@@ -220,7 +215,7 @@ export class PaymentRateScreenStore {
    * created. True once the server has accepted it (the lists are then reloaded); a refusal shows
    * the server's message and leaves the dialog's entries as they were.
    */
-  async addCustomPaymentRate(price: number): Promise<boolean> {
+  async addCustomPaymentRate(price: PriceReading): Promise<boolean> {
     const problem = customRateProblem({
       translator: this.selectedUser,
       sourceLanguage: this.sourceLanguage,
@@ -235,22 +230,24 @@ export class PaymentRateScreenStore {
       sourceLanguage: this.sourceLanguage!.documentId,
       targetLanguage: this.targetLanguage!.documentId,
       translatorId: this.selectedUser!.documentId,
-      price,
+      price: price.amount,
     });
     return this.write(() => this.sources.createCustomPaymentRate(rate));
   }
 
   /**
-   * "OK" of the edit dialog: sends the rate with its new price. The rate on screen keeps its price
-   * until the server has accepted the new one and the list is reloaded.
+   * "OK" of the edit dialog: sends the rate with the price typed, or, when nothing was typed
+   * (`null`), with the price it has, unchecked, whatever it is. An empty or zero price typed is
+   * refused. The rate on screen keeps its price until the server has accepted the new one and the
+   * list is reloaded.
    */
-  async updatePaymentRate(rate: PaymentRate, price: number): Promise<boolean> {
-    const problem = editPriceProblem(price);
+  async updatePaymentRate(rate: PaymentRate, price: PriceReading | null): Promise<boolean> {
+    const problem = price === null ? null : priceProblem(price);
     if (problem !== null) {
       Alert.error(problem);
       return false;
     }
-    const changed = new PaymentRate({ ...rate, price });
+    const changed = new PaymentRate({ ...rate, price: price === null ? rate.price : price.amount });
     return this.write(() => this.sources.updatePaymentRate(changed));
   }
 

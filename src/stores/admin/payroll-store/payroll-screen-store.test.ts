@@ -4,6 +4,7 @@ import { User } from '../../../models/user';
 import { ApiError } from '../../../services/api-service';
 import { flush, testEnvironment } from '../../../test-support/test-environment';
 import { ManualClock } from '../../../utils/manual-clock';
+import { readPrice } from '../../../utils/price-input';
 import { DeferredCalls } from '../test-kit/deferred-calls';
 import {
   additionalProjectProblem,
@@ -29,14 +30,32 @@ const alertTexts = (): string[] => env.alertMessages();
 
 describe('the additional-project dialog checks its entries in a fixed order', () => {
   it.each<[string, AdditionalProjectEntries, string | null]>([
-    ['nothing entered', { translator: null, price: 0, title: '' }, "User can't be empty"],
-    ['a translator, price 0', { translator: ana, price: 0, title: '' }, 'Price must be greater than zero'],
-    ['a translator, price 5, no title', { translator: ana, price: 5, title: '' }, "Title can't be empty"],
-    ['a title of blanks', { translator: ana, price: 5, title: '  ' }, null],
+    ['nothing entered', { translator: null, price: readPrice(''), title: '' }, "User can't be empty"],
     [
-      'too many decimals',
-      { translator: ana, price: 5.555, title: 'Flyer' },
-      'Price must have at most two decimals',
+      'a translator, price 0',
+      { translator: ana, price: readPrice('0'), title: '' },
+      'Price must be greater than zero',
+    ],
+    [
+      'a translator, price 5, no title',
+      { translator: ana, price: readPrice('5'), title: '' },
+      "Title can't be empty",
+    ],
+    ['a title of blanks', { translator: ana, price: readPrice('5'), title: '  ' }, null],
+    [
+      'a thousand with grouping marks',
+      { translator: ana, price: readPrice('1.000,50'), title: 'Flyer' },
+      null,
+    ],
+    [
+      'grouping marks that do not group',
+      { translator: ana, price: readPrice('1,2,3'), title: '' },
+      'Price must be written like 1000.50 or 1,000.50',
+    ],
+    [
+      'four hundred digits',
+      { translator: ana, price: readPrice('9'.repeat(400)), title: 'Flyer' },
+      'Price must be at most 1,000,000',
     ],
   ])('%s', (_case, entries, problem) => {
     expect(additionalProjectProblem(entries)).toBe(problem);
@@ -102,14 +121,14 @@ describe('PayrollScreenStore', () => {
     store.setSelectedDate(DateTime.local(2029, 12, 3, 8, 0));
     const payrollRequests = calls.named('payrolls').length;
 
-    const refused = store.addAdditionalProject('Flyer', 25.5);
+    const refused = store.addAdditionalProject('Flyer', readPrice('25.5'));
     expect(store.saving).toBe(true);
     calls.last('add').reject(new ApiError('User not found', 404));
     expect(await refused).toBe(false);
     expect(alertTexts()).toEqual(['User not found']);
     expect(calls.named('payrolls')).toHaveLength(payrollRequests);
 
-    const accepted = store.addAdditionalProject('Flyer', 25.5);
+    const accepted = store.addAdditionalProject('Flyer', readPrice('25.5'));
     const sent = calls.last('add').args[0] as AdditionalProject;
     expect([sent.userId, sent.title, sent.price, sent.date?.toIsoString()]).toEqual([
       'usr-ana',

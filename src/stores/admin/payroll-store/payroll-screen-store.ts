@@ -11,7 +11,7 @@ import { clock } from '../../../platform/clock';
 import { Alert } from '../../../services/alert';
 import { Log } from '../../../services/log';
 import { LatestRequest } from '../../../utils/latest-request';
-import { moneyAmountProblem } from '../../../utils/price-input';
+import { priceProblem, type PriceReading } from '../../../utils/price-input';
 import { PaginationStore } from '../../pagination-store/pagination-store';
 
 /** The server calls the store makes; the process-wide endpoint clients unless a test gives others. */
@@ -33,14 +33,14 @@ export const PAYROLL_REFRESH_ERROR = 'payroll screen refresh error';
 
 export interface AdditionalProjectEntries {
   translator: User | null;
-  price: number;
+  price: PriceReading;
   title: string;
 }
 
 /** The first failing check of the additional-project dialog, or null. A title of blanks passes. */
 export function additionalProjectProblem(entries: AdditionalProjectEntries): string | null {
   if (entries.translator === null) return USER_MISSING;
-  const price = moneyAmountProblem(entries.price);
+  const price = priceProblem(entries.price);
   if (price !== null) return price;
   if (entries.title === '') return TITLE_MISSING;
   return null;
@@ -174,7 +174,7 @@ export class PayrollScreenStore {
    * sent. True once the server has accepted it (the list then reloads); a refusal shows the
    * server's message and leaves the entries as they were.
    */
-  async addAdditionalProject(title: string, price: number): Promise<boolean> {
+  async addAdditionalProject(title: string, price: PriceReading): Promise<boolean> {
     if (this.saving) return false;
     const problem = additionalProjectProblem({ translator: this.selectedUser, price, title });
     if (problem !== null) {
@@ -182,7 +182,7 @@ export class PayrollScreenStore {
       return false;
     }
     const project = new AdditionalProject({
-      price,
+      price: price.amount,
       title,
       date: this.selectedDate,
       userId: this.selectedUser!.documentId,
