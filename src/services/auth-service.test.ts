@@ -268,4 +268,19 @@ describe('two tabs over one stored login', () => {
       false,
     ]);
   });
+
+  it('an older login left under the older keys goes with the sign-out, so no start brings it back', async () => {
+    secure.values.set('X-Token', A.authToken);
+    secure.values.set('X-UserId', A.userId);
+    plain.values.set('meteor_user_token', 'old-t');
+    plain.values.set('meteor_user_id', 'old-u');
+    const tab = service();
+    await tab.init();
+    withApi(tab);
+    await tab.login();
+    await tab.logout();
+    const reloaded = service();
+    await reloaded.init();
+    expect([reloaded.token, reloaded.userId]).toEqual([null, null]);
+  });
 });

@@ -18,12 +18,6 @@ export const LEGACY_TOKEN_KEY = 'meteor_user_token';
 export const LEGACY_USER_ID_KEY = 'meteor_user_id';
 export const REVIEW_REQUESTED_KEY = 'reviewRequestedDate';
 
-/** Where a login is stored: the current pair of keys, then the older one. */
-const STORED_LOGIN_KEYS: readonly (readonly [string, string])[] = [
-  [TOKEN_KEY, USER_ID_KEY],
-  [LEGACY_TOKEN_KEY, LEGACY_USER_ID_KEY],
-];
-
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class AuthServiceState {
@@ -215,24 +209,27 @@ export class AuthServiceState {
   }
 
   /**
-   * Removes the stored login, the current keys and the older ones, where it is the login that
-   * ended; a login another tab has stored since (or its half) stays. Storage writes started before
-   * are awaited first, so none of them brings the ended login back.
+   * Removes the stored login where it is the login that ended; a login another tab has stored since
+   * (or its half) stays. The older keys go whatever they hold: nothing writes them any more, so no
+   * other tab can have signed in under them, and a login left there would come back at the next
+   * start. Storage writes started before are awaited first, so none of them brings the ended login
+   * back.
    */
   private forgetStoredLogin(ended: LoginCredentials): Promise<void> {
     const earlier = Promise.all([...this.pendingWrites]);
     const removal = (async () => {
       await earlier;
       const storage = this.storage();
-      for (const [tokenKey, userIdKey] of STORED_LOGIN_KEYS) {
-        const token = await storage.peek(tokenKey);
-        const userId = await storage.peek(userIdKey);
-        const another =
-          (token !== null && token !== ended.token) || (userId !== null && userId !== ended.userId);
-        if (another) continue;
-        await storage.delete(tokenKey);
-        await storage.delete(userIdKey);
+      const token = await storage.peek(TOKEN_KEY);
+      const userId = await storage.peek(USER_ID_KEY);
+      const another =
+        (token !== null && token !== ended.token) || (userId !== null && userId !== ended.userId);
+      if (!another) {
+        await storage.delete(TOKEN_KEY);
+        await storage.delete(USER_ID_KEY);
       }
+      await storage.delete(LEGACY_TOKEN_KEY);
+      await storage.delete(LEGACY_USER_ID_KEY);
     })();
     this.track(removal);
     return removal;
