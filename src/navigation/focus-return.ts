@@ -3,8 +3,10 @@
 // beside it and its place on screen). When it leaves and the focus has fallen to the page's body:
 // back to that control when it is still on the page; else to the same control of the same record
 // once the list shows it again (a save reloads the list), or of the record that took its place
-// (a delete); when neither comes within a moment, to the control that now stands nearest to where
-// it stood. Focus that went anywhere else (the user's, or a screen's own) is left alone.
+// (a delete); when neither comes within a moment, to the control of the same page (or dialog) that
+// now stands nearest to where it stood. Focus that went anywhere else (the user's, or a screen's
+// own) is left alone, and so is a page that has been covered meanwhile; the wait ends as soon as
+// the user presses a key or the pointer.
 import { clock, type TimerHandle } from '../platform/clock';
 
 /** Marks a list row with its record's identity, so focus can find the same row again. */
@@ -13,13 +15,16 @@ export const RECORD_KEY_ATTRIBUTE = 'data-record-key';
 /** How long a reloading list may take to show the record again before the nearest control is taken. */
 const WATCH_MS = 2000;
 
+/** What the focus is looked for in: the page or the dialog the control stood in. */
+const FOCUS_SCOPE = '.quillon-route, .MuiModal-root';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 export interface FocusOrigin {
   control: HTMLElement;
-  /** The control's ancestors, nearest first. */
+  /** The control's ancestors, nearest first, up to its page or dialog. */
   ancestors: HTMLElement[];
   /** The record keys to look for, in order: the control's own row, the next row, the previous row. */
   records: string[];
@@ -53,7 +58,9 @@ export function captureFocus(): FocusOrigin | null {
   const control = document.activeElement;
   if (!(control instanceof HTMLElement) || control === document.body) return null;
   const ancestors: HTMLElement[] = [];
-  for (let node = control.parentElement; node; node = node.parentElement) ancestors.push(node);
+  const scope = control.closest(FOCUS_SCOPE);
+  for (let node = control.parentElement; node && scope?.contains(node); node = node.parentElement)
+    ancestors.push(node);
   const row = control.closest(`[${RECORD_KEY_ATTRIBUTE}]`);
   const records = [
     keyOf(row),
@@ -140,11 +147,15 @@ export function restoreFocus(origin: FocusOrigin | null): void {
   const stop = (): void => {
     observer.disconnect();
     timer?.cancel();
+    document.removeEventListener('pointerdown', stop, true);
+    document.removeEventListener('keydown', stop, true);
     if (watching === watch) watching = null;
   };
   const watch = { stop };
   watching = watch;
   observer.observe(document.body, { childList: true, subtree: true });
+  document.addEventListener('pointerdown', stop, true);
+  document.addEventListener('keydown', stop, true);
   timer = clock().setTimeout(() => {
     stop();
     if (focusLost()) nearestControl(origin)?.focus();

@@ -17,15 +17,16 @@ const kept = new Set<HTMLElement>();
 
 /**
  * The alert host's column and the room its bars take at the window's foot, in pixels above the
- * bottom safe area (0: no bar shows).
+ * bottom safe area (0: no bar shows). True when the room has changed.
  */
-export function publishAlertRoom(element: HTMLElement | null, room: number): void {
+export function publishAlertRoom(element: HTMLElement | null, room: number): boolean {
   column = room > 0 ? element : null;
   const style = document.documentElement.style;
   const value = room > 0 ? `calc(${room}px + env(safe-area-inset-bottom, 0px))` : '';
-  if (style.getPropertyValue(ROOM_PROPERTY) === value) return;
+  if (style.getPropertyValue(ROOM_PROPERTY) === value) return false;
   if (value === '') style.removeProperty(ROOM_PROPERTY);
   else style.setProperty(ROOM_PROPERTY, value);
+  return true;
 }
 
 interface Band {

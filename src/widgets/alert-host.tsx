@@ -349,7 +349,7 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
     giveRoom(beside ? dialog : null, beside?.room ?? 0);
     const newest = element.lastElementChild?.getBoundingClientRect().height ?? 0;
     const next = beside?.placement ?? alertPlacement(height, window.innerHeight, panel, newest);
-    publishAlertRoom(element, pageRoom(height, window.innerHeight));
+    const changed = publishAlertRoom(element, pageRoom(height, window.innerHeight));
     const before = drawn.current;
     if (
       before &&
@@ -357,8 +357,9 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
       before.offset === next.offset &&
       before.maxHeight === next.maxHeight
     ) {
-      // The column stands where it goes: what lies under it can be scrolled clear now.
-      keepClearOfAlerts();
+      // The column stands where it goes: when the bars have changed, what now lies under them is
+      // scrolled clear (only then: a list the user scrolls does not jump back).
+      if (changed) keepClearOfAlerts();
     } else {
       drawn.current = next;
       setPlacement(next);
