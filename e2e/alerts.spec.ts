@@ -2,7 +2,7 @@
 // the dialog it reports on, nor a list's "Try again", nor the focused control, whatever the bars'
 // height and number; a menu opened over the dialog is drawn above them and takes the pointer, and
 // an open dialog does not hide them from assistive technology.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
 import { animationsDone } from './support/settle';
 
@@ -248,6 +248,23 @@ async function expectClearOfBars(page: Page, locator: Locator, viewport: { heigh
   for (const bar of await page.getByRole('alert').all()) expect(overlaps(await boxOf(bar), box)).toBe(false);
 }
 
+/** A console list of real size (100 records more than the seed), its first page shown. */
+async function openLongList(
+  page: Page,
+  request: APIRequestContext,
+  viewport: { width: number; height: number },
+  path: string,
+): Promise<Locator> {
+  await backend.reset(request);
+  await page.setViewportSize(viewport);
+  await backend.seedLongLists(request, 100);
+  await signInViaApi(page, 'admin');
+  await page.goto(path);
+  const rows = page.getByTestId('paged-list-item');
+  await expect(rows).toHaveCount(20);
+  return rows;
+}
+
 const scrollListToEnd = (page: Page): Promise<void> =>
   page.getByTestId('paged-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
 
@@ -259,13 +276,7 @@ for (const viewport of [
     page,
     request,
   }) => {
-    await backend.reset(request);
-    await page.setViewportSize(viewport);
-    await backend.seedLongLists(request, 100);
-    await signInViaApi(page, 'admin');
-    await page.goto('/admin/orders');
-    const rows = page.getByTestId('paged-list-item');
-    await expect(rows).toHaveCount(20);
+    const rows = await openLongList(page, request, viewport, '/admin/orders');
     await backend.failNext(request, { path: 'admin/orders', method: 'GET', status: 500, body: LONG_FAILURE });
     await scrollListToEnd(page);
     const alerts = page.getByRole('alert');
@@ -287,12 +298,7 @@ for (const viewport of [
     page,
     request,
   }) => {
-    await backend.reset(request);
-    await page.setViewportSize(viewport);
-    await backend.seedLongLists(request, 100);
-    await signInViaApi(page, 'admin');
-    await page.goto('/admin/MTGlossary');
-    await expect(page.getByTestId('paged-list-item')).toHaveCount(20);
+    const rows = await openLongList(page, request, viewport, '/admin/MTGlossary');
     await page.getByRole('button', { name: 'Add term' }).click();
     const dialog = page.getByRole('dialog');
     const alerts = page.getByRole('alert');
@@ -326,7 +332,7 @@ for (const viewport of [
     await expectClearOfBars(page, retry, viewport);
     await page.screenshot({ path: `test-results/alerts-pile-${viewport.width}x${viewport.height}.png` });
     await tapCentre(page, retry);
-    await expect(page.getByTestId('paged-list-item')).toHaveCount(40);
+    await expect(rows).toHaveCount(40);
     await expect(alerts).toHaveCount(3);
   });
 }
@@ -335,13 +341,7 @@ test('390x844: a control that takes the focus under the bars is scrolled clear o
   page,
   request,
 }) => {
-  await backend.reset(request);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await backend.seedLongLists(request, 100);
-  await signInViaApi(page, 'admin');
-  await page.goto('/admin/orders');
-  const rows = page.getByTestId('paged-list-item');
-  await expect(rows).toHaveCount(20);
+  const rows = await openLongList(page, request, { width: 390, height: 844 }, '/admin/orders');
   await backend.failNext(request, { path: 'admin/orders', method: 'GET', status: 500, body: LONG_FAILURE });
   await scrollListToEnd(page);
   await expect(page.getByRole('alert')).toHaveCount(1);
