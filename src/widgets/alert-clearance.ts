@@ -1,9 +1,9 @@
 // What stays usable while bottom alerts show. The alert host (alert-host.tsx) publishes the room its
 // bars take at the window's foot as a style variable: the end of a list pads itself with it, so its
-// last rows and its foot scroll clear of the bars, whatever their height and number. After the bars
-// come, go or change size, and whenever a control takes the focus, the focused control and the views
-// that asked for it (a failed page's "Try again") are scrolled clear of the bars when they lie under
-// them; a registered view only while it is in view, so a list read higher up does not jump.
+// last rows and its foot scroll clear of the bars, whatever their height and number. When bars come
+// or change size the focused control and the views that asked for it (a failed page's "Try again")
+// are scrolled clear of them when they lie under them, a registered view only while it is in view
+// (a list read higher up does not jump); so is a control that takes the focus under a bar.
 import { useCallback, useRef } from 'react';
 
 /** The room the bars take at the window's foot ("0px" while none shows), for a bottom padding. */

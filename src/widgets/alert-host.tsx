@@ -13,7 +13,7 @@
 //
 // The room the bars take at the window's foot goes to the page's views (alert-clearance.ts): the end
 // of a list pads itself with it, and the focused control and a failed page's "Try again" are
-// scrolled clear of the bars whenever they come, go or change size.
+// scrolled clear of the bars whenever bars come or change size.
 //
 // The column lives in a container of its own at the end of the body. An open modal hides its
 // siblings from assistive technology (aria-hidden), which would silence exactly the messages a
