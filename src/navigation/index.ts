@@ -15,6 +15,8 @@ export type { RouteAware } from './route-observer';
 export { installRouteTable, registerRouteTable } from './route-table';
 export type { RouteTableInstaller } from './route-table';
 export { RouteEntry } from './route-entry';
+export { RECORD_KEY_ATTRIBUTE } from './focus-return';
+export type { FocusOrigin } from './focus-return';
 export type { BottomSheetOptions, DialogOptions, ModalBuilder, RouteEntryInit } from './route-entry';
 export { Navigator } from './navigator';
 export type { EntryRequest, NavigateOptions, NavigatorOptions, ScreenViewListener } from './navigator';

@@ -13,6 +13,7 @@ import {
 import { isWeb } from '../platform/platform-kind';
 import type { Navigator } from './navigator';
 import { EntryContentView, type HostProps } from './entry-content';
+import { restoreFocus } from './focus-return';
 import { NavigatorContext } from './navigator-context';
 import { logRouteError, type RouteErrorHandler } from './route-error-boundary';
 import type { RouteEntry } from './route-entry';
@@ -135,7 +136,14 @@ export function preloadModalHosts(): Promise<void> {
 /** A dialog or a sheet, shown as soon as their code is there. */
 function ModalHost({ kind, ...props }: HostProps & { kind: 'dialog' | 'sheet' }): ReactElement | null {
   const [, setLoaded] = useState(modalHosts !== null);
-  const { onError } = props;
+  const { onError, entry } = props;
+  useEffect(
+    () => () => {
+      // Once the entry has left and its view is gone (with the focus trap's own restoring).
+      if (entry.settled) queueMicrotask(() => restoreFocus(entry.focusOrigin));
+    },
+    [entry],
+  );
   useEffect(() => {
     if (modalHosts) return;
     preloadModalHosts().then(

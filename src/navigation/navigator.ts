@@ -11,6 +11,7 @@ import {
   type RouteEntryInit,
 } from './route-entry';
 import { Log } from '../services/log';
+import { captureFocus } from './focus-return';
 import type { RouteArguments, RouteBuildContext, RouteTransition } from './route-types';
 import { splitQuery, type Router } from './router';
 
@@ -217,10 +218,21 @@ export class Navigator {
 
   private createEntry(request: EntryRequest): RouteEntry {
     const key = `e${this.nextKey++}`;
+    // A dialog or a sheet gives the focus back to the control that had it (see focus-return.ts).
     if (request.kind === 'dialog')
-      return new RouteEntry({ key, kind: 'dialog', dialogOptions: request.options ?? {} });
+      return new RouteEntry({
+        key,
+        kind: 'dialog',
+        dialogOptions: request.options ?? {},
+        focusOrigin: captureFocus(),
+      });
     if (request.kind === 'sheet')
-      return new RouteEntry({ key, kind: 'sheet', sheetOptions: request.options ?? {} });
+      return new RouteEntry({
+        key,
+        kind: 'sheet',
+        sheetOptions: request.options ?? {},
+        focusOrigin: captureFocus(),
+      });
     const match = this.router.match(request.path);
     const init: RouteEntryInit = {
       key,

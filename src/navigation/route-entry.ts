@@ -4,6 +4,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
+import type { FocusOrigin } from './focus-return';
 import type { EntryKind, RouteArguments, RouteParams, RouteTransition } from './route-types';
 
 export interface DialogOptions {
@@ -33,6 +34,7 @@ export interface RouteEntryInit {
   transition?: RouteTransition;
   dialogOptions?: DialogOptions;
   sheetOptions?: BottomSheetOptions;
+  focusOrigin?: FocusOrigin | null;
 }
 
 export class RouteEntry {
@@ -48,6 +50,8 @@ export class RouteEntry {
   readonly transition: RouteTransition;
   readonly dialogOptions: DialogOptions;
   readonly sheetOptions: BottomSheetOptions;
+  /** A dialog's or sheet's: the control that had the focus when it opened (it gets it back). */
+  readonly focusOrigin: FocusOrigin | null;
   /** What the view shows; set once, when the entry is placed on the stack. */
   content: ReactNode = null;
   /** Asked before a back request (browser back, backdrop, Escape) closes this entry; false refuses. */
@@ -68,6 +72,7 @@ export class RouteEntry {
     this.transition = init.transition ?? 'push';
     this.dialogOptions = init.dialogOptions ?? {};
     this.sheetOptions = init.sheetOptions ?? {};
+    this.focusOrigin = init.focusOrigin ?? null;
     this.result = new Promise<unknown>((resolve) => {
       this.resolver = resolve;
     });

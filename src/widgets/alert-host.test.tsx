@@ -8,7 +8,7 @@ import Select from '@mui/material/Select';
 import { appTheme } from '../material-theme';
 import { Alert } from '../services/alert';
 import { testEnvironment } from '../test-support/test-environment';
-import { AlertHost, alertPlacement, dialogRoom } from './alert-host';
+import { AlertHost, alertPlacement, dialogRoom, pageRoom } from './alert-host';
 
 const env = testEnvironment();
 
@@ -376,4 +376,21 @@ describe('dialogRoom', () => {
       expect(dialogBottom).toBeLessThanOrEqual(columnTop);
     }
   });
+});
+
+describe('pageRoom', () => {
+  it('asks no room while no bar shows', () => {
+    expect(pageRoom(0, 844)).toBe(0);
+  });
+
+  it.each([60, 208, 5000])(
+    'covers a %d-pixel column at the foot, with a gap above it, and never more than the window',
+    (height) => {
+      const room = pageRoom(height, 844);
+      const column = alertPlacement(height, 844, null);
+      const columnTopFromFoot = column.offset + Math.min(height, column.maxHeight);
+      expect(room).toBeGreaterThan(columnTopFromFoot);
+      expect(room).toBeLessThanOrEqual(844);
+    },
+  );
 });

@@ -7,8 +7,13 @@
 // Beside a sheet: below it when there is room, else just above it; a pile too tall for either side
 // scrolls on the roomier one, showing its newest bars; when not even one bar fits beside it, the
 // column goes to the top of the window. A bar is dismissed by a tap, a swipe in any direction, or
-// from the keyboard (Enter, Space, Escape). Mount it once, on the root view; it draws plain elements
-// (no Material code), so a bar shows at once, also offline.
+// from the keyboard (Enter, Space, Escape); dismissed from the keyboard, it hands the focus to the
+// next bar, or back to the control that had it before the bars. Mount it once, on the root view; it
+// draws plain elements (no Material code), so a bar shows at once, also offline.
+//
+// The room the bars take at the window's foot goes to the page's views (alert-clearance.ts): the end
+// of a list pads itself with it, and the focused control and a failed page's "Try again" are
+// scrolled clear of the bars whenever bars come or change size.
 //
 // The column lives in a container of its own at the end of the body. An open modal hides its
 // siblings from assistive technology (aria-hidden), which would silence exactly the messages a
@@ -20,6 +25,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type FocusEvent,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
@@ -29,6 +35,7 @@ import { observer } from 'mobx-react-lite';
 import { clock } from '../platform/clock';
 import { alertCenter, type AlertCenter, type AlertIcon, type BottomAlert } from '../services/alert';
 import { themeTokens } from '../theme';
+import { keepClearOfAlerts, keepFocusClearOfAlerts, publishAlertRoom } from './alert-clearance';
 import { PlainIcon } from './plain-icon';
 import './alert-host.css';
 
@@ -168,6 +175,17 @@ export function dialogRoom(
   };
 }
 
+/**
+ * The room a column of `height` pixels takes at the foot of a window of `windowHeight` once nothing
+ * stands above the page: the bars (at most the window's room) and the margins around them; 0 with
+ * no bar. The page's views keep clear of it, also while a dialog is open, so that nothing under the
+ * dialog moves when it closes.
+ */
+export function pageRoom(height: number, windowHeight: number): number {
+  if (height <= 0) return 0;
+  return Math.min(height, windowHeight - 2 * ALERT_MARGIN_PX) + 2 * ALERT_MARGIN_PX;
+}
+
 /** The modals MUI mounts at the end of the body; menus and pop-overs are modals too. */
 const MODAL_ROOTS = 'body > .MuiModal-root';
 const isPopup = (modal: Element): boolean => modal.classList.contains('MuiPopover-root');
@@ -222,7 +240,15 @@ const BAR_STYLE = {
   boxShadow: themeTokens.shadows[6],
 } as const;
 
-function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): ReactNode {
+interface BarProps {
+  alert: BottomAlert;
+  center: AlertCenter;
+  onFocus: (event: FocusEvent<HTMLDivElement>) => void;
+  /** The bar was dismissed from the keyboard: the focus must go somewhere else. */
+  onKeyboardDismiss: (bar: HTMLDivElement) => void;
+}
+
+function Bar({ alert, center, onFocus, onKeyboardDismiss }: BarProps): ReactNode {
   const start = useRef<{ x: number; y: number } | null>(null);
   const dismiss = (): void => center.dismiss(alert.id);
 
@@ -234,10 +260,11 @@ function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): Re
     start.current = null;
     if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) >= SWIPE_DISTANCE_PX) dismiss();
   };
-  const onKeyDown = (event: KeyboardEvent): void => {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key === 'Enter' || event.key === ' ' || event.key === 'Escape') {
       event.preventDefault();
       dismiss();
+      onKeyboardDismiss(event.currentTarget);
     }
   };
 
@@ -249,6 +276,8 @@ function Bar({ alert, center }: { alert: BottomAlert; center: AlertCenter }): Re
       role="alert"
       tabIndex={0}
       className="alert-bar"
+      data-open={alert.open}
+      onFocus={onFocus}
       onClick={dismiss}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
@@ -280,6 +309,8 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
   const [container] = useState(() => document.createElement('div'));
   const column = useRef<HTMLDivElement | null>(null);
   const [placement, setPlacement] = useState<AlertPlacement | null>(null);
+  /** The placement the column is drawn with (the last one set). */
+  const drawn = useRef<AlertPlacement | null>(null);
   const count = alerts.length;
 
   const shown = useRef(count);
@@ -300,6 +331,7 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
     // (the first frame waits on no layout for an empty column).
     if (shown.current === 0) {
       giveRoom(null, 0);
+      publishAlertRoom(null, 0);
       return null;
     }
     const paper = openPanel();
@@ -317,14 +349,21 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
     giveRoom(beside ? dialog : null, beside?.room ?? 0);
     const newest = element.lastElementChild?.getBoundingClientRect().height ?? 0;
     const next = beside?.placement ?? alertPlacement(height, window.innerHeight, panel, newest);
-    setPlacement((before) =>
+    const changed = publishAlertRoom(element, pageRoom(height, window.innerHeight));
+    const before = drawn.current;
+    if (
       before &&
       before.edge === next.edge &&
       before.offset === next.offset &&
       before.maxHeight === next.maxHeight
-        ? before
-        : next,
-    );
+    ) {
+      // The column stands where it goes: when the bars have changed, what now lies under them is
+      // scrolled clear (only then: a list the user scrolls does not jump back).
+      if (changed) keepClearOfAlerts();
+    } else {
+      drawn.current = next;
+      setPlacement(next);
+    }
     return paper;
   }, [giveRoom]);
 
@@ -355,12 +394,18 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
     if (column.current) resizes?.observe(column.current);
     window.addEventListener('resize', update);
     document.addEventListener('transitionend', update, true);
+    const focused = (event: globalThis.FocusEvent): void => {
+      if (shown.current > 0) keepFocusClearOfAlerts(event.target);
+    };
+    document.addEventListener('focusin', focused);
     return () => {
       mounts.disconnect();
       marks.disconnect();
       resizes?.disconnect();
       window.removeEventListener('resize', update);
       document.removeEventListener('transitionend', update, true);
+      document.removeEventListener('focusin', focused);
+      publishAlertRoom(null, 0);
       container.remove();
     };
   }, [container, place]);
@@ -378,6 +423,33 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
     if (element && count > 0) element.scrollTop = element.scrollHeight;
   }, [count, placement]);
 
+  useLayoutEffect(() => {
+    // The column has moved to its new place: clear what now lies under it.
+    if (placement) keepClearOfAlerts();
+  }, [placement]);
+
+  /** The control that had the focus before a bar took it: it gets it back after the last bar. */
+  const focusedBefore = useRef<HTMLElement | null>(null);
+  const onBarFocus = useCallback((event: FocusEvent<HTMLDivElement>): void => {
+    const from = event.relatedTarget;
+    if (from instanceof HTMLElement && !column.current?.contains(from)) focusedBefore.current = from;
+  }, []);
+  const onKeyboardDismiss = useCallback((bar: HTMLDivElement): void => {
+    const bars = Array.from(column.current?.children ?? []).filter(
+      (other): other is HTMLElement => other instanceof HTMLElement,
+    );
+    const index = bars.indexOf(bar);
+    const open = (other: HTMLElement | undefined): other is HTMLElement =>
+      other !== undefined && other !== bar && other.dataset.open === 'true';
+    // The next bar (the newer one, nearer the edge), else the one before it, else the control.
+    const next =
+      bars.slice(index + 1).find(open) ??
+      bars.slice(0, Math.max(0, index)).reverse().find(open) ??
+      focusedBefore.current;
+    if (next?.isConnected) next.focus();
+    else bar.blur();
+  }, []);
+
   const where = placement ?? alertPlacement(0, window.innerHeight, null);
   return createPortal(
     <div
@@ -394,7 +466,13 @@ export const AlertHost = observer(function AlertHost({ center = alertCenter() }:
       }}
     >
       {alerts.map((alert) => (
-        <Bar key={alert.id} alert={alert} center={center} />
+        <Bar
+          key={alert.id}
+          alert={alert}
+          center={center}
+          onFocus={onBarFocus}
+          onKeyboardDismiss={onKeyboardDismiss}
+        />
       ))}
     </div>,
     container,

@@ -62,7 +62,9 @@ export function ResponsiveAppBar({
   const leadingView = leading ?? (automaticallyImplyLeading ? <ImpliedBackButton /> : null);
   const titleView =
     title === undefined || title === null ? null : typeof title === 'string' ? (
-      <h1 className="responsive-app-bar__heading">{title}</h1>
+      <h1 className="responsive-app-bar__heading" title={title}>
+        {title}
+      </h1>
     ) : (
       title
     );

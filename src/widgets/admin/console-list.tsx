@@ -72,7 +72,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { Navigator, NavigatorContext } from '../../navigation';
+import { Navigator, NavigatorContext, RECORD_KEY_ATTRIBUTE } from '../../navigation';
 import { clock } from '../../platform/clock';
 import type { PagedRecord, PaginationStore } from '../../stores/pagination-store/pagination-store';
 import { LayoutBreakpoint } from '../../utils/layout-breakpoint';
@@ -347,7 +347,7 @@ const PagedListRow = observer(function PagedListRow<T extends PagedRecord>({
   renderItem,
 }: PagedListRowProps<T>): ReactElement {
   return (
-    <Box component="li" data-testid="paged-list-item">
+    <Box component="li" data-testid="paged-list-item" {...{ [RECORD_KEY_ATTRIBUTE]: record.documentId }}>
       {divider && <Divider />}
       {renderItem(record)}
     </Box>
@@ -561,6 +561,7 @@ const PagedTableRow = observer(function PagedTableRow<T extends PagedRecord>({
       tabIndex={first ? 0 : undefined}
       onKeyDown={first ? onKeyDown : undefined}
       data-testid="paged-table-row"
+      {...{ [RECORD_KEY_ATTRIBUTE]: record.documentId }}
     >
       {cells.map((cell, index) => (
         <Cell key={index} cell={cell} />

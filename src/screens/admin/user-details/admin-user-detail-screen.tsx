@@ -128,10 +128,12 @@ export const LanguagesTab = observer(function LanguagesTab({ store }: TabViewPro
   );
 });
 
+/** The user's name on one line, cut with an ellipsis when it is too long (the whole name as its title). */
 const AppBarTitle = observer(function AppBarTitle({ store }: TabViewProps): ReactElement {
+  const name = surnameNameText(store.user);
   return (
-    <Typography component="h1" noWrap sx={{ fontSize: '20px', fontWeight: 500 }}>
-      {surnameNameText(store.user)}
+    <Typography component="h1" noWrap title={name} sx={{ fontSize: '20px', fontWeight: 500 }}>
+      {name}
     </Typography>
   );
 });
