@@ -1,5 +1,5 @@
-// Requests the page itself sent before the app's code arrived (a few lines in index.html send the
-// start's reads with the first scripts). The app adopts one only when it is exactly the request it
+// Requests the page itself sent before the app's code arrived (its first lines, `start/page-script.ts`,
+// send the start's first reads with the first scripts). The app adopts one only when it is exactly the request it
 // would send now (same URL, method and headers), once; anything else is left unused.
 export interface PageFetch {
   url: string;
@@ -38,6 +38,11 @@ export class PageFetches {
     return taken?.reply ?? null;
   }
 
+  /** Drops every request not adopted yet (a sign-out: none is for the next login). */
+  dropAll(): void {
+    this.pending.length = 0;
+  }
+
   /** A fetch that first adopts the page's own request, else sends through `next`. */
   fetchThrough(next: typeof fetch): typeof fetch {
     return (input, init) =>
@@ -47,10 +52,15 @@ export class PageFetches {
 
 let current: PageFetches | undefined;
 
-/** The page's requests, read once from the page. */
+/**
+ * The page's requests, read once from the page and taken off it there: what they hold (the stored
+ * login's token among their headers) is kept nowhere the page's other scripts could read it.
+ */
 export function pageFetches(): PageFetches {
   if (!current) {
-    const found = (globalThis as Record<string, unknown>)[PAGE_FETCHES_GLOBAL];
+    const page = globalThis as Record<string, unknown>;
+    const found = page[PAGE_FETCHES_GLOBAL];
+    delete page[PAGE_FETCHES_GLOBAL];
     current = new PageFetches(Array.isArray(found) ? (found as PageFetch[]) : []);
   }
   return current;
