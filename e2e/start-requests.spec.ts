@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_BUILD_BASE, E2E_DIST } from '../playwright.config';
 import { buildApp, filesNaming, pointFilesAt, startBackend, stopBackends } from './support/app-builds';
-import { SIGN_INS, signInViaApi } from './support/backend';
+import { SIGN_INS, backend, signInViaApi } from './support/backend';
 
 interface Sent {
   method: string;
@@ -84,6 +84,10 @@ test.describe('the requests of a start', () => {
   // The seeded translator's own offset (UTC+3 all year): the start has no offset to correct, which
   // would read the user once more.
   test.use({ timezoneId: 'Europe/Moscow' });
+
+  test.beforeEach(async ({ request }) => {
+    await backend.reset(request);
+  });
 
   test('with a stored login: each first read once, and the page keeps no copy of the token', async ({
     page,
