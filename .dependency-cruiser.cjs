@@ -3,7 +3,7 @@
 //   - models/ api/ services/ platform/ config/ utils/ extensions/ navigation/ start/ import no screen, no
 //     widget and no store (the login state's own main store excepted);
 //   - the page's first lines (src/start/page-script.ts), written into every page, import only the small
-//     modules of plain values they share with the app, and those import nothing at runtime;
+//     modules of plain values they share with the app, and those import nothing else at runtime;
 //   - stores/ import no screen and no widget (a store asks its screen for a sheet through a port);
 //   - outside screens/, only the route table (src/router.ts) imports a screen module;
 //   - only the start-up (src/main.tsx) and the tests of the table import the route table: screens and
@@ -71,11 +71,11 @@ module.exports = {
       to: { pathNot: PAGE_SCRIPT_MODULES },
     },
     {
-      name: 'what-the-page-script-imports-imports-nothing',
+      name: 'what-the-page-script-imports-imports-nothing-else',
       severity: 'error',
       comment: "A module the page's first lines import brings nothing else into the page (types excepted).",
       from: { path: PAGE_SCRIPT_MODULES },
-      to: { dependencyTypesNot: ['type-only'] },
+      to: { dependencyTypesNot: ['type-only'], pathNot: PAGE_SCRIPT_MODULES },
     },
     {
       name: 'only-the-start-up-imports-the-route-table',

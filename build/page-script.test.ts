@@ -77,7 +77,12 @@ describe("the page's first lines", () => {
       { url: `${ROOT}users/user`, init: { method: 'GET', headers: LOGIN_HEADERS } },
     ]);
     expect(run.left).toEqual(
-      run.sent.map((s) => ({ url: s.url, headers: s.init.headers ?? {}, reply: expect.any(Promise) })),
+      ['languages', 'ping', 'user'].map((read, at) => ({
+        read,
+        url: run.sent[at]?.url,
+        headers: run.sent[at]?.init.headers ?? {},
+        reply: expect.any(Promise),
+      })),
     );
   });
 

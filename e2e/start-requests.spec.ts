@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_BUILD_BASE, E2E_DIST } from '../playwright.config';
 import { buildApp, filesNaming, pointFilesAt, startBackend, stopBackends } from './support/app-builds';
-import { SIGN_INS, backend, signInViaApi } from './support/backend';
+import { backend, signInViaApi } from './support/backend';
 
 interface Sent {
   method: string;
@@ -52,22 +52,6 @@ function expectStartReads(sent: readonly Sent[], root: string, { signedIn }: { s
   const origin = new URL(root).origin;
   const tokenElsewhere = sent.filter((s) => s.token !== undefined && new URL(s.url).origin !== origin);
   expect(tokenElsewhere.map((s) => `${s.method} ${s.url}`)).toEqual([]);
-}
-
-/** Signs in on the server at `base` and keeps the login in the page as a returning user has it. */
-async function storeLogin(page: Page, base: string, extra: Record<string, string> = {}): Promise<void> {
-  const { email, password } = SIGN_INS.translator;
-  const response = await page.request.post(`${base}/api/v2/auth/login`, { data: { email, password } });
-  expect(response.ok()).toBe(true);
-  const { authToken, userId } = (await response.json()) as { authToken: string; userId: string };
-  await page.addInitScript(
-    (stored) => {
-      if (sessionStorage.getItem('quillon.e2e.seeded')) return;
-      sessionStorage.setItem('quillon.e2e.seeded', '1');
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    { 'quillon.credentials.X-Token': authToken, 'quillon.credentials.X-UserId': userId, ...extra },
-  );
 }
 
 /** Runs `use` with development backends of its own, stopped afterwards. */
@@ -117,7 +101,7 @@ test.describe('the requests of a start', () => {
     }) => {
       await withBackends(async (children) => {
         const custom = `http://127.0.0.1:${await startBackend(E2E_DIST, children)}`;
-        await storeLogin(page, custom, { [key]: custom });
+        await signInViaApi(page, 'translator', { server: custom, alsoStored: { [key]: custom } });
         const sent = recordRequests(page);
         await page.goto('/');
         await expect(homeList(page)).toBeVisible();
@@ -140,7 +124,7 @@ test.describe('the requests of a start', () => {
           cpSync(join(dir, 'build'), join(dir, 'served'), { recursive: true });
           const server = `http://127.0.0.1:${await startBackend(join(dir, 'served'), children)}`;
           pointFilesAt(join(dir, 'served'), files, address, `${server}/`);
-          await storeLogin(page, server);
+          await signInViaApi(page, 'translator', { server });
           const sent = recordRequests(page);
           await page.goto(`${server}/`);
           await expect(homeList(page)).toBeVisible();

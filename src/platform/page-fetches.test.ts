@@ -55,13 +55,18 @@ describe("the page's own requests", () => {
 
   it('is read off the page once, and the page keeps no copy', () => {
     const page = globalThis as Record<string, unknown>;
-    page[PAGE_FETCHES_GLOBAL] = [{ url: ROOT, headers: {}, reply: reply('"ok"') }];
+    page[PAGE_FETCHES_GLOBAL] = [
+      { read: 'ping', url: ROOT, headers: {}, reply: reply('"ok"') },
+      // Not one of the start's first reads: never adopted.
+      { read: 'orders', url: `${ROOT}orders`, headers: {}, reply: reply('[]') },
+    ];
     try {
       setPageFetches(undefined);
       const read = pageFetches();
       expect(PAGE_FETCHES_GLOBAL in page).toBe(false);
       expect(pageFetches()).toBe(read);
       expect(read.take(ROOT, { method: 'GET' })).not.toBeNull();
+      expect(read.take(`${ROOT}orders`, { method: 'GET' })).toBeNull();
     } finally {
       delete page[PAGE_FETCHES_GLOBAL];
       setPageFetches(undefined);

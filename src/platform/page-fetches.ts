@@ -1,10 +1,17 @@
 // Requests the page itself sent before the app's code arrived (its first lines, `start/page-script.ts`,
 // send the start's first reads with the first scripts). The app adopts one only when it is exactly the request it
 // would send now (same URL, method and headers), once; anything else is left unused.
+import { FIRST_READS } from '../start/first-reads';
+
 export interface PageFetch {
   url: string;
   headers: Record<string, string>;
   reply: Promise<Response>;
+}
+
+/** A request as the page leaves it: which of the start's first reads it is, too. */
+export interface RecordedPageFetch extends PageFetch {
+  read: string;
 }
 
 /** Where index.html leaves its requests. */
@@ -61,7 +68,9 @@ export function pageFetches(): PageFetches {
     const page = globalThis as Record<string, unknown>;
     const found = page[PAGE_FETCHES_GLOBAL];
     delete page[PAGE_FETCHES_GLOBAL];
-    current = new PageFetches(Array.isArray(found) ? (found as PageFetch[]) : []);
+    // Only the start's first reads are adopted.
+    const reads = Array.isArray(found) ? (found as RecordedPageFetch[]) : [];
+    current = new PageFetches(reads.filter((f) => FIRST_READS.some((read) => read.name === f.read)));
   }
   return current;
 }

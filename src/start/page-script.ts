@@ -7,7 +7,7 @@
 //
 // Everything it imports is written into the page: only small modules of plain values belong here.
 import { CUSTOM_API_URL_KEY, apiRootInUse } from '../config/api-root';
-import { PAGE_FETCHES_GLOBAL, type PageFetch } from '../platform/page-fetches';
+import { PAGE_FETCHES_GLOBAL, type RecordedPageFetch } from '../platform/page-fetches';
 import { platformKind } from '../platform/platform-kind';
 import { peekStored } from '../platform/stored-keys';
 import { LEGACY_TOKEN_KEY, LEGACY_USER_ID_KEY, TOKEN_KEY, USER_ID_KEY } from '../services/login-keys';
@@ -29,7 +29,7 @@ export interface PagePlan {
 export type PageScope = Pick<Window, 'document' | 'navigator'> & {
   readonly localStorage?: Storage | null;
   readonly fetch?: typeof fetch;
-  [PAGE_FETCHES_GLOBAL]?: PageFetch[];
+  [PAGE_FETCHES_GLOBAL]?: RecordedPageFetch[];
 };
 
 /** The login the login state will restore: the current keys, else the older ones when neither current key is there. */
@@ -78,13 +78,14 @@ export function startPage(plan: PagePlan, page: PageScope = window): void {
   if (page.navigator.onLine === false || !page.fetch) return;
   const send = page.fetch.bind(page);
   const root = apiRootInUse(peekStored(storage, CUSTOM_API_URL_KEY), plan.server).root.href;
-  const sent: PageFetch[] = [];
+  const sent: RecordedPageFetch[] = [];
   for (const read of FIRST_READS) {
     if (read.headers === 'login' && !signedIn) continue;
     const headers =
       read.headers === 'none' ? {} : requestHeaders(platformKind(), read.headers === 'login' ? login : null);
     const url = root + read.path;
     sent.push({
+      read: read.name,
       url,
       headers,
       reply: send(url, read.headers === 'none' ? { method: 'GET' } : { method: 'GET', headers }),
