@@ -7,7 +7,7 @@ import { configuredServer, pageScript } from './page-script';
 
 interface Sent {
   url: string;
-  init: { method?: string; headers?: Record<string, string> };
+  init: { method?: string; headers?: Record<string, string>; cache?: string };
 }
 
 interface PageRun {
@@ -72,9 +72,9 @@ describe("the page's first lines", () => {
       ['preload', '/assets/home-1.css'],
     ]);
     expect(run.sent).toEqual([
-      { url: `${ROOT}misc/languages`, init: { method: 'GET', headers: API_HEADERS } },
+      { url: `${ROOT}misc/languages`, init: { method: 'GET', headers: API_HEADERS, cache: 'no-store' } },
       { url: ROOT, init: { method: 'GET' } },
-      { url: `${ROOT}users/user`, init: { method: 'GET', headers: LOGIN_HEADERS } },
+      { url: `${ROOT}users/user`, init: { method: 'GET', headers: LOGIN_HEADERS, cache: 'no-store' } },
     ]);
     expect(run.left).toEqual(
       ['languages', 'ping', 'user'].map((read, at) => ({
@@ -122,7 +122,7 @@ describe("the page's first lines", () => {
     const run = await runPage(stored);
     expect(run.sent[2]).toEqual({
       url: `${ROOT}users/user`,
-      init: { method: 'GET', headers: LOGIN_HEADERS },
+      init: { method: 'GET', headers: LOGIN_HEADERS, cache: 'no-store' },
     });
   });
 

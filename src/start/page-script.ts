@@ -88,7 +88,11 @@ export function startPage(plan: PagePlan, page: PageScope = window): void {
       read: read.name,
       url,
       headers,
-      reply: send(url, read.headers === 'none' ? { method: 'GET' } : { method: 'GET', headers }),
+      // As the app sends them: the ping bare, an API read never answered from the HTTP cache.
+      reply: send(
+        url,
+        read.headers === 'none' ? { method: 'GET' } : { method: 'GET', headers, cache: 'no-store' },
+      ),
     });
   }
   page[PAGE_FETCHES_GLOBAL] = sent;
