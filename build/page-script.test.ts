@@ -174,6 +174,12 @@ describe("the page's first lines", () => {
     expect(run.sent[1]?.url).toBe('http://localhost:4000/api/v2/');
   });
 
+  it('a VITE_API_BASE_URL that is no URL stops the build', () => {
+    expect(() => configuredServer('api.example.org')).toThrow(
+      'VITE_API_BASE_URL "api.example.org" is no URL',
+    );
+  });
+
   it('cannot be ended early by a file name', async () => {
     const script = await pageScript({ ...PLAN, home: ['/assets/</script><script>alert(1)//.js'] });
     expect(script).not.toMatch(/<\/script/i);

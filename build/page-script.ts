@@ -2,6 +2,7 @@
 // the script the build writes at the head of index.html.
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { apiRootOf } from '../src/config/api-root.ts';
 import { LOCAL_API_BASE_URL } from '../src/config/env-values.ts';
 import type { PagePlan } from '../src/start/page-script.ts';
 
@@ -11,7 +12,14 @@ const MODULE = join(import.meta.dirname, '..', 'src', 'start', 'page-script.ts')
 /** The production build's server, as its configuration reads it: VITE_API_BASE_URL, else the built-in one. */
 export function configuredServer(variable: unknown): string {
   const text = typeof variable === 'string' ? variable.trim() : '';
-  return text === '' ? LOCAL_API_BASE_URL : text;
+  const server = text === '' ? LOCAL_API_BASE_URL : text;
+  try {
+    apiRootOf(server);
+  } catch {
+    // The app could not reach it either: the build stops here rather than ship a page that throws.
+    throw new Error(`VITE_API_BASE_URL "${text}" is no URL`);
+  }
+  return server;
 }
 
 /** The script's text: the page's first lines run at once with the plan. */
