@@ -1,14 +1,23 @@
 // The layer rules of the app and the development backend, checked by `npm test` ("dependency rules").
 //   - no circular import between runtime modules (a cycle made only possible by type-only imports is fine);
-//   - models/ api/ services/ platform/ config/ utils/ extensions/ navigation/ import no screen, no widget
-//     and no store (the login state's own main store excepted);
+//   - models/ api/ services/ platform/ config/ utils/ extensions/ navigation/ start/ import no screen, no
+//     widget and no store (the login state's own main store excepted);
+//   - the page's first lines (src/start/page-script.ts), written into every page, import only the small
+//     modules of plain values they share with the app, and those import nothing else at runtime;
 //   - stores/ import no screen and no widget (a store asks its screen for a sheet through a port);
 //   - outside screens/, only the route table (src/router.ts) imports a screen module;
 //   - only the start-up (src/main.tsx) and the tests of the table import the route table: screens and
 //     stores navigate through src/navigation/routes.ts.
 // The first road's rule (no Material code from the entry and the first screens) counts runtime
 // imports only, so it has a configuration of its own: .dependency-cruiser-first-road.cjs.
-const LOWER = '^src/(models|api|services|platform|config|utils|extensions|navigation)/';
+const LOWER = '^src/(models|api|services|platform|config|utils|extensions|navigation|start)/';
+// What the page's first lines share with the app: the reads, the API root, the keys, the headers.
+const PAGE_SCRIPT_MODULES = [
+  '^src/start/first-reads\\.ts$',
+  '^src/config/api-root\\.ts$',
+  '^src/platform/(page-fetches|platform-kind|stored-keys)\\.ts$',
+  '^src/services/(login-keys|request-headers|session)\\.ts$',
+];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -52,6 +61,21 @@ module.exports = {
       comment: 'Outside screens/, only the route table builds screens.',
       from: { path: '^src/', pathNot: ['^src/screens/', '^src/router\\.ts$'] },
       to: { path: '^src/screens/' },
+    },
+    {
+      name: 'the-page-script-imports-only-plain-values',
+      severity: 'error',
+      comment:
+        "The page's first lines are compiled into every page ahead of the app's code: they import only the small modules they share with the app.",
+      from: { path: '^src/start/page-script\\.ts$' },
+      to: { pathNot: PAGE_SCRIPT_MODULES },
+    },
+    {
+      name: 'what-the-page-script-imports-imports-nothing-else',
+      severity: 'error',
+      comment: "A module the page's first lines import brings nothing else into the page (types excepted).",
+      from: { path: PAGE_SCRIPT_MODULES },
+      to: { dependencyTypesNot: ['type-only'], pathNot: PAGE_SCRIPT_MODULES },
     },
     {
       name: 'only-the-start-up-imports-the-route-table',

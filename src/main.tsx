@@ -20,7 +20,6 @@ import {
   setRootNavigator,
   windowHistoryPort,
 } from './navigation';
-import { opensHomeList, signedInTarget } from './navigation/start-target';
 import { delay } from './platform/clock';
 import { crashReporter } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase-core';
@@ -29,14 +28,12 @@ import { isWeb } from './platform/platform-kind';
 import './router';
 import { Analytics } from './services/analytics';
 import { startReads } from './services/start-reads';
+import { FIRST_ANSWERS_WAIT_MS } from './start/start-plan';
 import { captureInitialLink } from './services/listeners/deep-link-source';
 import { MireTheme, mireDarkTheme, mireLightTheme } from './theme';
 import { AlertHost } from './widgets/alert-host';
 
 let history: BrowserHistorySync | null = null;
-
-/** The longest the first render waits for the start's first answers. */
-const FIRST_ANSWERS_WAIT_MS = 1000;
 
 function QuillonApp(): ReactElement {
   const [navigator] = useState(() => {
@@ -75,7 +72,7 @@ export async function mainDelegate(): Promise<void> {
   // The languages, the ping and the stored login's user are asked for at once; each step of the
   // start takes its answer in its own turn. The home list follows as soon as those answers say the
   // start will open it (the route the page was opened with tells whether it would).
-  startReads().begin({ opensHomeList: opensHomeList(signedInTarget(Application.pendingInitialRoute)) });
+  startReads().begin({ openedWith: Application.pendingInitialRoute });
   await initializeFirebase(DefaultFirebaseOptions.currentPlatform);
   if (!isWeb()) void crashReporter().setCollectionEnabled(true);
   installErrorBoundary();

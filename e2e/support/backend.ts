@@ -62,23 +62,30 @@ export const backend = {
   ignorePage: (request: APIRequestContext, on: boolean) => control(request, 'POST', 'ignore-page', { on }),
 };
 
-/** Stores a login in the page's credential store before the app starts, as a returning user has. */
-export async function signInViaApi(page: Page, role: SeededRole): Promise<{ token: string; userId: string }> {
+/**
+ * Stores a login in the page's credential store before the app starts, as a returning user has: one
+ * of this worker's backend, or of `server`, with the further stored values `alsoStored` (raw keys of
+ * the page's storage).
+ */
+export async function signInViaApi(
+  page: Page,
+  role: SeededRole,
+  { server = E2E_BASE, alsoStored = {} }: { server?: string; alsoStored?: Record<string, string> } = {},
+): Promise<{ token: string; userId: string }> {
   const { email, password } = SIGN_INS[role];
-  const response = await page.request.post(`${E2E_BASE}/api/v2/auth/login`, {
+  const response = await page.request.post(`${server}/api/v2/auth/login`, {
     data: { email, password },
     headers: { 'Content-type': 'application/json', Accept: 'application/json' },
   });
   expect(response.ok()).toBe(true);
   const { authToken, userId } = (await response.json()) as { authToken: string; userId: string };
   await page.addInitScript(
-    ({ token, id }) => {
+    (stored) => {
       if (sessionStorage.getItem('quillon.e2e.seeded')) return;
       sessionStorage.setItem('quillon.e2e.seeded', '1');
-      localStorage.setItem('quillon.credentials.X-Token', token);
-      localStorage.setItem('quillon.credentials.X-UserId', id);
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     },
-    { token: authToken, id: userId },
+    { 'quillon.credentials.X-Token': authToken, 'quillon.credentials.X-UserId': userId, ...alsoStored },
   );
   return { token: authToken, userId };
 }

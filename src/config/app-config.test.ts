@@ -1,4 +1,5 @@
-import { AppConfig, CUSTOM_API_URL_KEY, type ConfigStorage } from './app-config';
+import { CUSTOM_API_URL_KEY } from './api-root';
+import { AppConfig, type ConfigStorage } from './app-config';
 import { configFor, currentConfig, resetConfigsForTests } from './current-config';
 import { developmentConfig } from './development';
 import { setEnvironment } from './environment';
@@ -45,8 +46,10 @@ describe('addAPIVersion and socketIOUrl', () => {
     ['https://a.test/', 'https://a.test/api/v2/'],
     ['https://a.test', 'https://a.test/api/v2/'],
     ['http://localhost:4000/sub/', 'http://localhost:4000/sub/api/v2/'],
-    ['https://a.test/api/v2', 'https://a.test/api/v2'],
+    ['https://a.test//', 'https://a.test/api/v2/'],
+    ['https://a.test/api/v2', 'https://a.test/api/v2/'],
     ['https://a.test/api/v2/', 'https://a.test/api/v2/'],
+    ['https://a.test/api/v2//', 'https://a.test/api/v2/'],
   ])('%s gives %s', (text, href) => {
     expect(makeConfig().config.addAPIVersion(text).href).toBe(href);
   });
@@ -124,6 +127,24 @@ describe('custom server', () => {
     storage.values.set(CUSTOM_API_URL_KEY, 'not a url');
     expect((await config.apiUrl()).href).toBe('https://api.quillon.test/api/v2/');
   });
+});
+
+describe("the production build's server, in each form VITE_API_BASE_URL may name it", () => {
+  it.each([
+    'http://127.0.0.1:4100',
+    'http://127.0.0.1:4100/',
+    'http://127.0.0.1:4100//',
+    'http://127.0.0.1:4100/api/v2',
+    'http://127.0.0.1:4100/api/v2/',
+  ])(
+    '%s: requests go below http://127.0.0.1:4100/api/v2/, the socket to the server itself',
+    async (variable) => {
+      vi.stubEnv('VITE_API_BASE_URL', variable);
+      const config = productionConfig({ storage: () => new MemoryStorage() });
+      expect((await config.apiUrl()).href).toBe('http://127.0.0.1:4100/api/v2/');
+      expect(await config.socketIOUrl()).toBe('http://127.0.0.1:4100');
+    },
+  );
 });
 
 describe('isProd', () => {

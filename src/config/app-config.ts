@@ -2,16 +2,8 @@
 // web-push key, plus the custom server a user may choose on the sign-in screen.
 import { serverProbe } from '../platform/server-probe';
 import { SecureStorage } from '../services/secure-storage';
+import { API_PREFIX, CUSTOM_API_URL_KEY, apiRootInUse, apiRootOf, serverAddressOf } from './api-root';
 import { hostNameOf } from './env-values';
-
-export const API_VERSION = 2;
-/** The versioned prefix of the API root: "/api/v2/". */
-export const API_PREFIX = `/api/v${API_VERSION}/`;
-/** The prefix without its last "/" ("/api/v2"), as it is looked for in a URL text. */
-const API_PREFIX_BARE = `/api/v${API_VERSION}`;
-
-/** Where the custom server's base URL is kept. */
-export const CUSTOM_API_URL_KEY = 'customApiUrl';
 
 export interface ConfigStorage {
   read(key: string): Promise<string | null>;
@@ -32,8 +24,6 @@ export interface AppConfigInit {
   /** Asks whether a server answers (default: the server probe, as `Utils.pingServer` does). */
   ping?: (url: URL) => Promise<boolean>;
 }
-
-const removeTrailingSlash = (text: string): string => (text.endsWith('/') ? text.slice(0, -1) : text);
 
 /** Plain HTTP is accepted only for a server on this machine. */
 function isLoopbackHost(hostname: string): boolean {
@@ -84,22 +74,14 @@ export class AppConfig {
   /** The versioned API root of the server in use: the custom one when chosen, else the configured one. */
   async apiUrl(): Promise<URL> {
     if (this.customApiUri) return this.customApiUri;
-    const stored = await this.storage().read(CUSTOM_API_URL_KEY);
-    if (stored !== null) {
-      try {
-        this.customApiUri = this.addAPIVersion(stored);
-        return this.customApiUri;
-      } catch {
-        // A stored value that is no URL cannot name a server; the configured one stays in use.
-      }
-    }
-    return this.addAPIVersion(this.apiBaseUrl);
+    const inUse = apiRootInUse(await this.storage().read(CUSTOM_API_URL_KEY), this.apiBaseUrl);
+    if (inUse.custom) this.customApiUri = inUse.root;
+    return inUse.root;
   }
 
-  /** The URL with the versioned prefix, added unless the text already holds it. Throws a TypeError for a text that is no URL. */
+  /** The server's API root (see `apiRootOf`). Throws a TypeError for a text that is no URL. */
   addAPIVersion(url: string): URL {
-    if (url.includes(API_PREFIX_BARE)) return new URL(url);
-    return new URL(`${removeTrailingSlash(url)}${API_PREFIX}`);
+    return apiRootOf(url);
   }
 
   /** The socket endpoint: the root of the server in use, without the versioned prefix. */
@@ -123,10 +105,7 @@ export class AppConfig {
     const hasScheme = /^https?:\/\//i.test(typed);
     // Only web servers: a text naming another scheme ("ftp://…") is refused.
     if (!hasScheme && /^[a-z][a-z0-9+.-]*:\/\//i.test(typed)) return false;
-    let normalised = removeTrailingSlash(typed);
-    if (normalised.endsWith(API_PREFIX_BARE)) {
-      normalised = removeTrailingSlash(normalised.slice(0, -API_PREFIX_BARE.length));
-    }
+    let normalised = serverAddressOf(typed);
     if (!hasScheme) normalised = `https://${normalised}`;
 
     let server: URL;

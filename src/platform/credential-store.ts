@@ -2,8 +2,7 @@
 // browser has only its own storage, kept under a key space of its own so it never mixes with the
 // plain preferences.
 import { MemoryKeyValueStore, type KeyValueStore } from './preferences';
-
-const PREFIX = 'quillon.credentials.';
+import { CREDENTIAL_KEY_PREFIX as PREFIX } from './stored-keys';
 
 export class WebCredentialStore implements KeyValueStore {
   constructor(private readonly storage: Storage | undefined = globalThis.localStorage) {}

@@ -1,4 +1,4 @@
-import { PageFetches } from './page-fetches';
+import { PAGE_FETCHES_GLOBAL, PageFetches, pageFetches, setPageFetches } from './page-fetches';
 
 const ROOT = 'http://api.test/api/v2/';
 const HEADERS = { Accept: 'application/json', 'Content-type': 'application/json', 'x-platform': 'web' };
@@ -50,6 +50,26 @@ describe("the page's own requests", () => {
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('is read off the page once, and the page keeps no copy', () => {
+    const page = globalThis as Record<string, unknown>;
+    page[PAGE_FETCHES_GLOBAL] = [
+      { read: 'ping', url: ROOT, headers: {}, reply: reply('"ok"') },
+      // Not one of the start's first reads: never adopted.
+      { read: 'orders', url: `${ROOT}orders`, headers: {}, reply: reply('[]') },
+    ];
+    try {
+      setPageFetches(undefined);
+      const read = pageFetches();
+      expect(PAGE_FETCHES_GLOBAL in page).toBe(false);
+      expect(pageFetches()).toBe(read);
+      expect(read.take(ROOT, { method: 'GET' })).not.toBeNull();
+      expect(read.take(`${ROOT}orders`, { method: 'GET' })).toBeNull();
+    } finally {
+      delete page[PAGE_FETCHES_GLOBAL];
+      setPageFetches(undefined);
     }
   });
 });

@@ -1,10 +1,17 @@
-// Requests the page itself sent before the app's code arrived (a few lines in index.html send the
-// start's reads with the first scripts). The app adopts one only when it is exactly the request it
+// Requests the page itself sent before the app's code arrived (its first lines, `start/page-script.ts`,
+// send the start's first reads with the first scripts). The app adopts one only when it is exactly the request it
 // would send now (same URL, method and headers), once; anything else is left unused.
+import { FIRST_READS } from '../start/first-reads';
+
 export interface PageFetch {
   url: string;
   headers: Record<string, string>;
   reply: Promise<Response>;
+}
+
+/** A request as the page leaves it: which of the start's first reads it is, too. */
+export interface RecordedPageFetch extends PageFetch {
+  read: string;
 }
 
 /** Where index.html leaves its requests. */
@@ -38,6 +45,11 @@ export class PageFetches {
     return taken?.reply ?? null;
   }
 
+  /** Drops every request not adopted yet (a sign-out: none is for the next login). */
+  dropAll(): void {
+    this.pending.length = 0;
+  }
+
   /** A fetch that first adopts the page's own request, else sends through `next`. */
   fetchThrough(next: typeof fetch): typeof fetch {
     return (input, init) =>
@@ -47,11 +59,18 @@ export class PageFetches {
 
 let current: PageFetches | undefined;
 
-/** The page's requests, read once from the page. */
+/**
+ * The page's requests, read once from the page and taken off it there: what they hold (the stored
+ * login's token among their headers) is kept nowhere the page's other scripts could read it.
+ */
 export function pageFetches(): PageFetches {
   if (!current) {
-    const found = (globalThis as Record<string, unknown>)[PAGE_FETCHES_GLOBAL];
-    current = new PageFetches(Array.isArray(found) ? (found as PageFetch[]) : []);
+    const page = globalThis as Record<string, unknown>;
+    const found = page[PAGE_FETCHES_GLOBAL];
+    delete page[PAGE_FETCHES_GLOBAL];
+    // Only the start's first reads are adopted.
+    const reads = Array.isArray(found) ? (found as RecordedPageFetch[]) : [];
+    current = new PageFetches(reads.filter((f) => FIRST_READS.some((read) => read.name === f.read)));
   }
   return current;
 }

@@ -1,7 +1,10 @@
 // The browser implementations of stored preferences, tab storage, tab locks and connectivity, used
 // directly on the web.
+import { SecureStorage } from '../services/secure-storage';
 import { webConnectivity, type ConnectivityResult } from './connectivity';
+import { WebCredentialStore } from './credential-store';
 import { webPreferences } from './preferences';
+import { peekStored } from './stored-keys';
 import { webTabLocks } from './tab-locks';
 import { webTabStorage } from './tab-storage';
 
@@ -19,6 +22,22 @@ describe('webPreferences', () => {
     expect(localStorage.getItem('CapacitorStorage.quillon.url')).toBe('https://example.org/');
     await webPreferences.remove('quillon.url');
     await expect(webPreferences.get('quillon.url')).resolves.toBeNull();
+  });
+});
+
+describe("the browser storage's keys, read straight from the storage", () => {
+  it.each([
+    ['the protected store only', { secure: 'new' }, 'new'],
+    ["an older build's plain store only", { plain: 'old' }, 'old'],
+    ['both: the protected one wins', { secure: 'new', plain: 'old' }, 'new'],
+    ['neither', {}, null],
+  ] as const)('%s', async (_n, held: { secure?: string; plain?: string }, expected) => {
+    const secure = new WebCredentialStore(localStorage);
+    if (held.secure !== undefined) await secure.set('customApiUrl', held.secure);
+    if (held.plain !== undefined) await webPreferences.set('customApiUrl', held.plain);
+    const storage = new SecureStorage(secure, webPreferences);
+    expect(await storage.peek('customApiUrl')).toBe(expected);
+    expect(peekStored(localStorage, 'customApiUrl')).toBe(expected);
   });
 });
 

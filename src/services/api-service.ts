@@ -10,6 +10,7 @@ import { clock, type Clock } from '../platform/clock';
 import { connectivity, type Connectivity } from '../platform/connectivity';
 import { Utils } from '../utils/utils';
 import { Log } from './log';
+import { requestHeaders } from './request-headers';
 import {
   LoginChangedError,
   loginOf,
@@ -209,17 +210,7 @@ export class ApiService {
 
   /** The request headers for the current login state (or the given one). */
   headers(credentials: LoginCredentials = this.deps.credentials()): Record<string, string> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-type': 'application/json',
-      'x-platform': this.deps.platform(),
-    };
-    const { token, userId } = credentials;
-    if (token && userId) {
-      headers['x-auth-token'] = token;
-      headers['x-user-id'] = userId;
-    }
-    return headers;
+    return requestHeaders(this.deps.platform(), credentials);
   }
 
   /** The full URL for a path below the API root (one leading "/" of the path ignored). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
+import { PageFetches, pageFetches, setPageFetches } from '../platform/page-fetches';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { LoginResponse } from '../models/api-responses/login-response';
 import { deviceUtcOffsetHours } from '../utils/time-zone';
@@ -195,6 +196,19 @@ describe('logout', () => {
     await auth.logout();
     expect(auth.user).toBeNull();
     expect(auth.mainStore.user?.documentId).toBe('u1');
+  });
+
+  it("drops the page's user read nobody adopted, so no later start is given this login's user", async () => {
+    const url = 'http://api.test/api/v2/users/user';
+    const headers = { 'x-auth-token': 'tok', 'x-user-id': 'u1' };
+    setPageFetches(new PageFetches([{ url, headers, reply: Promise.resolve(new Response('{}')) }]));
+    try {
+      const auth = await signedIn();
+      await auth.logout();
+      expect(pageFetches().take(url, { headers })).toBeNull();
+    } finally {
+      setPageFetches(undefined);
+    }
   });
 
   it('sends no login headers afterwards', async () => {

@@ -2,20 +2,18 @@
 import { AuthApi } from '../api/auth-api';
 import type { LoginResponse } from '../models/api-responses/login-response';
 import type { User } from '../models/user';
+import { pageFetches } from '../platform/page-fetches';
 import { preferences } from '../platform/preferences';
 import { MainStore } from '../stores/main-store/main-store';
 import { Analytics } from './analytics';
 import { IntercomService } from './intercom-service';
 import { Log } from './log';
+import { LEGACY_TOKEN_KEY, LEGACY_USER_ID_KEY, TOKEN_KEY, USER_ID_KEY } from './login-keys';
 import { NotificationService } from './notification-service';
 import { SecureStorage } from './secure-storage';
 import type { LoginCredentials } from './session';
 import { SocketService } from './socket-service';
 
-export const TOKEN_KEY = 'X-Token';
-export const USER_ID_KEY = 'X-UserId';
-export const LEGACY_TOKEN_KEY = 'meteor_user_token';
-export const LEGACY_USER_ID_KEY = 'meteor_user_id';
 export const REVIEW_REQUESTED_KEY = 'reviewRequestedDate';
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -191,6 +189,8 @@ export class AuthServiceState {
    * once; the stored one goes only while it is still this login (another tab may have signed in since).
    */
   private async signOutHere({ dropDrafts }: { dropDrafts: boolean }): Promise<void> {
+    // A user read the page sent for this login and nobody adopted is no one's now.
+    pageFetches().dropAll();
     const ended: LoginCredentials = { token: this._token, userId: this._userId };
     this._token = null;
     this._userId = null;

@@ -107,16 +107,18 @@ describe("the start-up's early reads", () => {
   describe('the home list read ahead when the start opens it', () => {
     const approved = async () => new User({ _id: 'u1', roles: ['approved'] });
     it.each([
-      ['an approved user', true, LOGIN, approved, true, true],
-      ['a trial user', true, LOGIN, async () => new User({ _id: 'u1', roles: ['trial'] }), true, true],
-      ['a user not yet approved', true, LOGIN, async () => new User({ _id: 'u1', roles: [] }), true, false],
-      ['a start that opens another page', false, LOGIN, approved, true, false],
-      ['the ping failing', true, LOGIN, approved, false, false],
-      ['the user request failing', true, LOGIN, () => Promise.reject(new Error('Forbidden')), true, false],
-      ['no stored login', true, { token: null, userId: null }, approved, true, false],
-    ] as const)('%s: read ahead, %s', async (_n, opens, stored, user, up, expected) => {
+      ['an approved user', '/', LOGIN, approved, true, true],
+      ['an approved user, the home tab opened', '/home/home', LOGIN, approved, true, true],
+      ['a trial user', '/', LOGIN, async () => new User({ _id: 'u1', roles: ['trial'] }), true, true],
+      ['a user not yet approved', '/', LOGIN, async () => new User({ _id: 'u1', roles: [] }), true, false],
+      ['a start that opens another page', '/faq', LOGIN, approved, true, false],
+      ['a start that opens the stats tab', '/home/stats', LOGIN, approved, true, false],
+      ['the ping failing', '/', LOGIN, approved, false, false],
+      ['the user request failing', '/', LOGIN, () => Promise.reject(new Error('Forbidden')), true, false],
+      ['no stored login', '/', { token: null, userId: null }, approved, true, false],
+    ] as const)('%s: read ahead, %s', async (_n, openedWith, stored, user, up, expected) => {
       const { reads: early, asked } = reads('wifi', stored, user, async () => up);
-      early.begin({ opensHomeList: opens });
+      early.begin({ openedWith });
       await early.whenAnswered();
       await flush();
       expect(asked.includes('home list tok-1')).toBe(expected);
@@ -134,7 +136,7 @@ describe("the start-up's early reads", () => {
         () => new Promise<User>((resolve) => (answerUser = resolve)),
         () => new Promise<boolean>((resolve) => (answerPing = resolve)),
       );
-      early.begin({ opensHomeList: true });
+      early.begin({ openedWith: '/' });
       await flush();
       answerUser(new User({ _id: 'u1', roles: ['approved'] }));
       await flush();
@@ -150,7 +152,7 @@ describe("the start-up's early reads", () => {
       ['with the user still on its way', 'wifi', LOGIN, false],
     ] as const)('%s: the answers count as in: %s', async (_n, status, stored, expected) => {
       const { reads: early } = reads(status, stored, () => new Promise<User>(() => undefined));
-      early.begin({ opensHomeList: true });
+      early.begin({ openedWith: '/' });
       const answered = vi.fn();
       void early.whenAnswered().then(answered);
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -16,6 +16,7 @@ import { clock } from '../platform/clock';
 import { connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { pageFetches } from '../platform/page-fetches';
 import { ServerProbe, serverProbe } from '../platform/server-probe';
+import { HOME_LIST_AHEAD_MS, askServer, startOpensHomeList } from '../start/start-plan';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 import type { LoginCredentials } from './session';
@@ -33,8 +34,11 @@ export interface StartReadsDeps {
 }
 
 export interface StartReadsOptions {
-  /** Whether a signed-in start whose user may use the app opens the home list. */
-  opensHomeList?: boolean;
+  /**
+   * The route the page was opened with, which tells whether a signed-in start opens the home list;
+   * without it the list is not read ahead.
+   */
+  openedWith?: string;
 }
 
 /** Over requests that first adopt those the page sent with its first scripts. */
@@ -72,9 +76,6 @@ const present = (login: LoginCredentials): boolean => !!login.token && !!login.u
 const sameLogin = (a: LoginCredentials, b: LoginCredentials): boolean =>
   a.token === b.token && a.userId === b.userId;
 
-/** How long the home list read ahead stays good for the home's first load; later it asks anew. */
-export const HOME_LIST_AHEAD_MS = 10_000;
-
 /** The home list read ahead for a login. */
 interface HomeListAhead {
   login: LoginCredentials;
@@ -98,8 +99,8 @@ export class StartReads {
 
   /**
    * Sends the reads; later calls do nothing. Offline, only the languages are asked for (and fail at
-   * once). When the start will open the home list (`opensHomeList`), the list's read goes out as
-   * soon as the ping has succeeded and a user who may use the app has arrived.
+   * once). When the start will open the home list (`startOpensHomeList`), the list's read goes out
+   * as soon as the ping has succeeded and the user has arrived.
    */
   begin(options: StartReadsOptions = {}): void {
     if (this.begun) return;
@@ -109,12 +110,11 @@ export class StartReads {
     const reads = (async () => {
       const [status, login] = await Promise.all([deps.connectivity(), deps.storedLogin()]);
       if (status === 'none') return null;
-      const ping = held(deps.pingServer());
+      const asked = askServer(deps.pingServer, present(login) ? () => deps.getUser(login) : null);
+      const ping = held(asked.ping);
       this.ping = ping;
-      if (!present(login)) return { login, ping, user: null };
-      const user = held(deps.getUser(login));
-      this.user = { login, answer: user };
-      return { login, ping, user };
+      if (asked.user) this.user = { login, answer: asked.user };
+      return { login, ping, user: asked.user };
     })().catch(() => null);
     this.sent = reads.then(() => undefined);
     this.answered = reads.then(async (sent) => {
@@ -123,7 +123,8 @@ export class StartReads {
         sent.ping.catch(() => false),
         sent.user?.catch(() => null) ?? null,
       ]);
-      if (up && signedIn?.canAccessApp && options.opensHomeList) this.readHomeList(sent.login);
+      if (up && options.openedWith !== undefined)
+        this.readHomeListIfOpened(sent.login, signedIn, options.openedWith);
     });
   }
 
@@ -167,6 +168,17 @@ export class StartReads {
   /** Reads the home list ahead for the given login, as `readHomeListAhead` does, with the start's own read. */
   readHomeList(login: LoginCredentials): void {
     this.readHomeListAhead(login, () => this.deps.getHomeList(login));
+  }
+
+  /**
+   * Reads the home list ahead for the login, as `readHomeList` does, when a start with this user,
+   * opened with this route, ends on it. Null when it does not; else settles once the list has
+   * arrived or failed.
+   */
+  readHomeListIfOpened(login: LoginCredentials, user: User | null, openedWith: string): Promise<void> | null {
+    if (!startOpensHomeList(user, openedWith)) return null;
+    this.readHomeList(login);
+    return this.homeListArrived(login);
   }
 
   /** Settles once the home list read ahead for this login has arrived or failed; at once when none is held. */

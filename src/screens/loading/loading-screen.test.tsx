@@ -10,7 +10,7 @@ import { startReads } from '../../services/start-reads';
 import { TranslationDrafts } from '../../services/translation-drafts';
 import { flush } from '../../test-support/test-environment';
 import { ManualClock } from '../../utils/manual-clock';
-import { HOME_LIST_WAIT_MS } from './start-decision';
+import { HOME_LIST_WAIT_MS } from '../../start/start-plan';
 import { WAITING_APPROVAL_TEXT } from '../auth/waiting-approval-screen';
 import { LoginScreen, MainTabBar } from './first-road-screens';
 
@@ -457,7 +457,7 @@ describe('the loading screen', () => {
       start({ stored: STORED_LOGIN });
       kit.userReply = () => jsonReply(200, userJson);
       kit.ordersReply = () => jsonReply(200, [orderJson]);
-      startReads().begin({ opensHomeList: true });
+      startReads().begin({ openedWith: '/' });
       await waitFor(() => expect(sent()).toContain('orders/available_orders'));
       expect(kit.auth.user).toBeNull();
       const arrived = vi.spyOn(startReads(), 'takeArrivedHomeList');
@@ -479,7 +479,7 @@ describe('the loading screen', () => {
       start({ stored: STORED_LOGIN });
       kit.pingReply = ping;
       kit.userReply = user;
-      startReads().begin({ opensHomeList: true });
+      startReads().begin({ openedWith: '/' });
       kit.render();
       await waitFor(() => expect(kit.patterns).not.toEqual(['/']));
       await new Promise((resolve) => setTimeout(resolve, 20));

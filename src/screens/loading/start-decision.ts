@@ -11,7 +11,6 @@ import { Routes } from '../../navigation/routes';
 import {
   isHomeRoute,
   isRoot,
-  opensHomeList,
   pathOf,
   signedInTarget,
   translateOrderOf,
@@ -21,11 +20,9 @@ import { ApiError } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
 import { Log } from '../../services/log';
 import { startReads } from '../../services/start-reads';
+import { HOME_LIST_WAIT_MS, askServer } from '../../start/start-plan';
 import { Utils } from '../../utils/utils';
 import { preloadFirstScreen } from './first-road-screens';
-
-/** The longest the loading screen stays for the home list read ahead and the home's code. */
-export const HOME_LIST_WAIT_MS = 300;
 
 /** What the decision needs of the login state. */
 export interface StartAuth {
@@ -47,12 +44,11 @@ export interface StartDecisionDeps {
   getUser: () => Promise<User | null>;
   unidentify: () => void;
   /**
-   * Sends the home list's read for the login just restored, for the home's first load to take;
-   * called once the start knows it opens the home list.
+   * Sends the home list's read for the login just restored, for the home's first load to take, when
+   * a start with this user, opened with this route, ends on the home list. Null when it does not;
+   * else settles once the list has arrived or failed.
    */
-  readHomeListAhead: () => void;
-  /** Settles once the home list read ahead has arrived or failed; at once when none is held. */
-  homeListArrived: () => Promise<void>;
+  readHomeListAhead: (user: User, openedWith: string) => Promise<void> | null;
   /**
    * Starts fetching the code of the screen the start will most likely end on; settles once it is
    * there or has failed.
@@ -73,13 +69,9 @@ export function defaultStartDecisionDeps(): StartDecisionDeps {
     pingServer: () => early.ping(() => Utils.pingServer()),
     getUser: () => early.user(AuthService(), () => UsersApi.getUser()),
     unidentify: () => Analytics.unidentify(),
-    readHomeListAhead: () => {
+    readHomeListAhead: (user, openedWith) => {
       const { token, userId } = AuthService();
-      startReads().readHomeList({ token, userId });
-    },
-    homeListArrived: () => {
-      const { token, userId } = AuthService();
-      return startReads().homeListArrived({ token, userId });
+      return startReads().readHomeListIfOpened({ token, userId }, user, openedWith);
     },
     preloadFirstScreen,
     initialRoute: {
@@ -163,11 +155,7 @@ export class StartDecision {
       go('/noConnection', 'fade', false);
       return;
     }
-    // The ping and the user request change nothing, so they are in flight together; their answers
-    // are used in this order, and the user's is dropped when the ping fails.
-    const ping = deps.pingServer();
-    const userRead = auth.isLoggedIn ? deps.getUser() : null;
-    userRead?.catch(() => undefined);
+    const { ping, user: userRead } = askServer(deps.pingServer, auth.isLoggedIn ? deps.getUser : null);
     if (!(await ping)) {
       go('/serverDown', 'fade', false);
       return;
@@ -181,18 +169,13 @@ export class StartDecision {
         const user = await userRead;
         auth.user = user;
         if (user) {
-          // The home list will open: its read need not wait for the home's code and first render.
-          const homeList = user.canAccessApp && opensHomeList(target);
-          if (!entry?.settled && homeList) deps.readHomeListAhead();
+          // When the home list will open, its read need not wait for the home's code and first render.
+          const homeList = entry?.settled ? null : deps.readHomeListAhead(user, remembered);
           // The main store keeps this answer; a due offset update follows without holding the home.
           await auth.login({ user });
           // The loading screen stays a moment for the list and the home's code, so the home shows
           // the list in its first frame.
-          if (homeList)
-            await Promise.race([
-              Promise.all([firstScreen, deps.homeListArrived()]),
-              delay(HOME_LIST_WAIT_MS),
-            ]);
+          if (homeList) await Promise.race([Promise.all([firstScreen, homeList]), delay(HOME_LIST_WAIT_MS)]);
           leaveFor(target, routesBeneath(target, user));
           return;
         }

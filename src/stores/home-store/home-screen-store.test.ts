@@ -8,8 +8,8 @@ import { ApiError } from '../../services/api-service';
 import { Alert } from '../../services/alert';
 import { AuthServiceState, resetAuthServiceForTests } from '../../services/auth-service';
 import { SecureStorage } from '../../services/secure-storage';
+import { HOME_LIST_AHEAD_MS } from '../../start/start-plan';
 import {
-  HOME_LIST_AHEAD_MS,
   resetStartReadsForTests,
   startReads,
   StartReads,
