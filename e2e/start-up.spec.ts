@@ -98,6 +98,53 @@ test.describe('start-up', () => {
     await expect(page.locator('input[type="password"]')).toBeVisible({ timeout: 15_000 });
   });
 
+  test('on a slow link the spinner stays where it is when the logo arrives, on the page and on the loading screen', async ({
+    page,
+    request,
+  }) => {
+    await backend.reset(request);
+    // The loading screen stays while the ping is held; the logo comes when the test lets it.
+    await backend.delayNext(request, { path: '/', method: 'GET', ms: 8000 });
+    let release!: () => void;
+    const logoHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/images/logo.png', async (route) => {
+      await logoHeld;
+      await route.continue();
+    });
+    // The spinner's centre: its box turns with it, its centre does not.
+    const spinnerCentre = () =>
+      page.locator('#root .quillon-splash-spinner').evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      });
+    const logoShown = () =>
+      page
+        .locator('#root .quillon-splash img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+    // Waiting for "load" would wait for the logo.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#root .quillon-splash-spinner')).toBeVisible();
+    await page.evaluate(() => {
+      (window as { pageSplash?: Element | null }).pageSplash = document.querySelector('#root main');
+    });
+    const before = await spinnerCentre();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const shown = document.querySelector('#root main.quillon-splash');
+          return shown !== null && shown !== (window as { pageSplash?: Element | null }).pageSplash;
+        }),
+      )
+      .toBe(true);
+    expect(await logoShown()).toBe(false);
+    expect(await spinnerCentre()).toEqual(before);
+
+    release();
+    await expect.poll(logoShown).toBe(true);
+    expect(await spinnerCentre()).toEqual(before);
+  });
+
   test('started at a deep path, the address bar shows "/" while loading, then the path opens', async ({
     page,
     request,
