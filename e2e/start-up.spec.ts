@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { backend } from './support/backend';
+import { expect, test, type Page } from '@playwright/test';
+import { backend, signInViaApi } from './support/backend';
 
 test.describe('start-up', () => {
   test('the built app asks for the languages and mounts as "Mirelda Quillon"', async ({ page }) => {
@@ -174,5 +174,56 @@ test.describe('start-up', () => {
     await expect(page.locator('#root [data-route-pattern]').first()).toBeVisible();
     // Still alive: the page answers script and keeps its view.
     expect(await page.evaluate(() => document.title)).toBe('Mirelda Quillon');
+  });
+});
+
+test.describe('languages that fail at the start', () => {
+  /** Notes, from the first paint on, whether the page ever shows the text "Invalid". */
+  async function watchForInvalid(page: Page): Promise<() => Promise<boolean>> {
+    await page.addInitScript(() => {
+      const seen = (): void => {
+        if (document.body?.innerText.includes('Invalid')) (window as { sawInvalid?: boolean }).sawInvalid = true;
+      };
+      new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    return () => page.evaluate(() => (window as { sawInvalid?: boolean }).sawInvalid === true);
+  }
+
+  const title = (page: Page, orderId: string) =>
+    page.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`).getByTestId('order-item-title');
+
+  test.beforeEach(async ({ request }) => {
+    await backend.reset(request);
+  });
+
+  test('a failed languages request alone: the cards and the translate screen name the languages', async ({
+    page,
+    request,
+  }) => {
+    const sawInvalid = await watchForInvalid(page);
+    await backend.failNext(request, { path: 'misc/languages', status: 500 });
+    await signInViaApi(page, 'translator');
+    await page.goto('/');
+    await expect(title(page, 'ord-pending-es-en')).toHaveText('Spanish - English');
+    await expect(title(page, 'ord-pending-fr')).toHaveText('English - French');
+    await page.locator('[data-testid="order-item"][data-order-id="ord-pending-fr"]').click();
+    const translate = page.locator('[data-route-pattern="/translate/:orderId"]');
+    await expect(translate.getByRole('heading', { name: 'English to French' })).toBeVisible();
+    expect(await sawInvalid()).toBe(false);
+  });
+
+  test('the server down at the start: after "Try again" the cards name the languages', async ({
+    page,
+    request,
+  }) => {
+    const sawInvalid = await watchForInvalid(page);
+    await backend.failNext(request, { path: 'misc/languages', status: 503 });
+    await backend.failNext(request, { path: '/', method: 'GET', status: 503 });
+    await signInViaApi(page, 'translator');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'So sorry...' })).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(title(page, 'ord-pending-es-en')).toHaveText('Spanish - English');
+    expect(await sawInvalid()).toBe(false);
   });
 });
