@@ -1,6 +1,6 @@
 // Counting the recorded calls of one API path, for tests that must see a call happen exactly n
 // times and no more, and the quiet states after which "no more" can be said.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { backend, type RecordedRequest } from './backend';
 
 /** The recorded calls of one API path ("orders/take_order"), oldest first. */
@@ -60,6 +60,52 @@ export async function pageSettled(page: Page, frames = 3): Promise<void> {
       }),
     frames,
   );
+}
+
+/**
+ * Settles once the page has received in full an answer to a request it sends whose URL the test
+ * accepts; call it before the action that sends the request.
+ */
+export async function answerReceived(page: Page, accepts: (url: URL) => boolean): Promise<void> {
+  const response = await page.waitForResponse((r) => accepts(new URL(r.url())));
+  await response.finished();
+}
+
+/**
+ * Follows the page's requests from now on (the socket's excepted), so a test can wait for the page
+ * to be idle: nothing on its way, and an idle moment of the browser's with nothing new asked.
+ */
+export function watchNetwork(page: Page): { idle(): Promise<void> } {
+  const inFlight = new Set<Request>();
+  let started = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/socket.io/')) return;
+    inFlight.add(request);
+    started += 1;
+  });
+  const done = (request: Request): void => void inFlight.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async idle() {
+      await expect
+        .poll(
+          async () => {
+            const before = started;
+            if (inFlight.size > 0) return false;
+            // The animations that end are over, and the browser has had a moment with nothing to do.
+            await page.evaluate(async () => {
+              const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+              await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+              await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+            });
+            return inFlight.size === 0 && started === before;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+    },
+  };
 }
 
 /**
