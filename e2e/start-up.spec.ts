@@ -1,6 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
 
+/** Notes the splash the page itself draws, to tell it from the app's loading screen later. */
+async function markPageSplash(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { pageSplash?: Element | null }).pageSplash = document.querySelector('#root main');
+  });
+}
+
+/** Whether the app's loading screen shows in place of the splash noted by `markPageSplash`. */
+function loadingScreenShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const shown = document.querySelector('#root main.quillon-splash');
+    return shown !== null && shown !== (window as { pageSplash?: Element | null }).pageSplash;
+  });
+}
+
 test.describe('start-up', () => {
   test('the built app asks for the languages and mounts as "Mirelda Quillon"', async ({ page }) => {
     const languages = page.waitForRequest((r) => r.url().endsWith('/api/v2/misc/languages'));
@@ -53,18 +68,9 @@ test.describe('start-up', () => {
       }));
     await page.goto('/');
     await expect(page.locator('#root .quillon-splash-spinner')).toBeVisible();
-    await page.evaluate(() => {
-      (window as { pageSplash?: Element | null }).pageSplash = document.querySelector('#root main');
-    });
+    await markPageSplash(page);
     expect(await ring()).toEqual({ width: 24, height: 24, stroke: '3px' });
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const shown = document.querySelector('#root main.quillon-splash');
-          return shown !== null && shown !== (window as { pageSplash?: Element | null }).pageSplash;
-        }),
-      )
-      .toBe(true);
+    await expect.poll(() => loadingScreenShown(page)).toBe(true);
     expect(await ring()).toEqual({ width: 24, height: 24, stroke: '3px' });
     await expect(page.locator('input[type="password"]')).toBeVisible({ timeout: 10_000 });
   });
@@ -81,19 +87,8 @@ test.describe('start-up', () => {
       if (new URL(r.url()).pathname === '/api/v2/') pinged = true;
     });
     await page.goto('/');
-    await page.evaluate(() => {
-      (window as { pageSplash?: Element | null }).pageSplash = document.querySelector('#root main');
-    });
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => {
-            const shown = document.querySelector('#root main.quillon-splash');
-            return shown !== null && shown !== (window as { pageSplash?: Element | null }).pageSplash;
-          }),
-        { timeout: 4000 },
-      )
-      .toBe(true);
+    await markPageSplash(page);
+    await expect.poll(() => loadingScreenShown(page), { timeout: 4000 }).toBe(true);
     expect(pinged).toBe(false);
     await expect(page.locator('input[type="password"]')).toBeVisible({ timeout: 15_000 });
   });
@@ -125,18 +120,9 @@ test.describe('start-up', () => {
     // Waiting for "load" would wait for the logo.
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#root .quillon-splash-spinner')).toBeVisible();
-    await page.evaluate(() => {
-      (window as { pageSplash?: Element | null }).pageSplash = document.querySelector('#root main');
-    });
+    await markPageSplash(page);
     const before = await spinnerCentre();
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const shown = document.querySelector('#root main.quillon-splash');
-          return shown !== null && shown !== (window as { pageSplash?: Element | null }).pageSplash;
-        }),
-      )
-      .toBe(true);
+    await expect.poll(() => loadingScreenShown(page)).toBe(true);
     expect(await logoShown()).toBe(false);
     expect(await spinnerCentre()).toEqual(before);
 
