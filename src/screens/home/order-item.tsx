@@ -1,6 +1,5 @@
 // The card of one available order, the road from a tap to the translate screen, and the sheet
 // that says an order can no longer be taken.
-import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import type { OrderPriority } from '../../models/enums';
 import { ORDER_ACCEPT_MARGIN_SECONDS, type Order } from '../../models/order';
@@ -68,8 +67,7 @@ export interface OrderItemProps {
   order: Order;
 }
 
-// An observer: its names and text direction come from the languages, which may arrive after it.
-export const OrderItem = observer(function OrderItem({ order }: OrderItemProps): ReactElement {
+export function OrderItem({ order }: OrderItemProps): ReactElement {
   const store = useHomeStore();
   const navigator = useNavigator();
   // Decided once, when the card is first shown; the card keeps this look for its whole life.
@@ -138,4 +136,4 @@ export const OrderItem = observer(function OrderItem({ order }: OrderItemProps):
       />
     </div>
   );
-});
+}
