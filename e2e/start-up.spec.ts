@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
+import { pageSettled, serverQuiet } from './support/calls';
 
 /** Notes the splash the page itself draws, to tell it from the app's loading screen later. */
 async function markPageSplash(page: Page): Promise<void> {
@@ -187,9 +188,26 @@ test.describe('languages that fail at the start', () => {
     request,
   }) => {
     const sawInvalid = await watchForInvalid(page);
-    await backend.failNext(request, { path: 'misc/languages', status: 500 });
+    // The start's request fails; the one asked again comes only once the cards are drawn.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/api/v2/misc/languages', async (route) => {
+      asked += 1;
+      if (asked === 1) {
+        await route.fulfill({ status: 500, contentType: 'application/json', body: '"Simulated failure"' });
+        return;
+      }
+      await held;
+      await route.continue();
+    });
     await signInViaApi(page, 'translator');
     await page.goto('/');
+    await expect(page.getByTestId('order-item')).toHaveCount(8);
+    await expect.poll(() => asked).toBe(2);
+    await serverQuiet(request);
+    await pageSettled(page);
+    release();
     await expect(title(page, 'ord-pending-es-en')).toHaveText('Spanish - English');
     await expect(title(page, 'ord-pending-fr')).toHaveText('English - French');
     await page.locator('[data-testid="order-item"][data-order-id="ord-pending-fr"]').click();

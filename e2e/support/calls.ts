@@ -88,20 +88,26 @@ export function watchNetwork(page: Page): { idle(): Promise<void> } {
   page.on('requestfailed', done);
   return {
     async idle() {
+      // Two idle moments running with nothing asked: work the page queues for an idle moment (the
+      // screens it fetches ahead, one after another) starts within them.
+      let quietRounds = 0;
       await expect
         .poll(
           async () => {
             const before = started;
-            if (inFlight.size > 0) return false;
-            // The animations that end are over, and the browser has had a moment with nothing to do.
-            await page.evaluate(async () => {
-              const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-              await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
-              await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
-            });
-            return inFlight.size === 0 && started === before;
+            if (inFlight.size === 0) {
+              await page.evaluate(async () => {
+                const ending = document
+                  .getAnimations()
+                  .filter((a) => a.effect?.getTiming().iterations !== Infinity);
+                await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+                await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+              });
+            }
+            quietRounds = inFlight.size === 0 && started === before ? quietRounds + 1 : 0;
+            return quietRounds >= 2;
           },
-          { timeout: 20_000 },
+          { timeout: 20_000, intervals: [0] },
         )
         .toBe(true);
     },
