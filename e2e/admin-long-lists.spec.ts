@@ -1,12 +1,44 @@
 // The console's paged lists against a faulty server: a failed page is recovered with "Try again" even
 // on a table too short to scroll, and a server that ignores the page number is not asked endlessly.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
+import { pageSettled, serverQuiet } from './support/calls';
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
 const tableRows = (page: Page) => page.getByTestId('paged-table-row').filter({ visible: true });
 const listRows = (page: Page) => page.getByTestId('paged-list-item').filter({ visible: true });
+
+/** Whether two boxes share any area. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** The element's box once it has come to rest: its animations over, the same in two frames running. */
+function restingBox(element: Locator) {
+  return element.evaluate(async (el) => {
+    await Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished));
+    const frame = () => new Promise<DOMRect>((resolve) => requestAnimationFrame(() => resolve(el.getBoundingClientRect())));
+    let last = await frame();
+    for (;;) {
+      const next = await frame();
+      if (next.x === last.x && next.y === last.y && next.width === last.width && next.height === last.height) {
+        return { x: next.x, y: next.y, width: next.width, height: next.height };
+      }
+      last = next;
+    }
+  });
+}
+
+/** Expects the button to lie clear of every alert bar, so a tap on it reaches it. */
+async function expectClearOfBars(page: Page, button: Locator): Promise<void> {
+  const bars = await page.getByRole('alert').all();
+  expect(bars.length).toBeGreaterThan(0);
+  for (const bar of bars) {
+    const [box, target] = [await restingBox(bar), await restingBox(button)];
+    expect(overlap(box, target), `bar ${JSON.stringify(box)} over ${JSON.stringify(target)}`).toBe(false);
+  }
+}
 
 /** The `page` of each recorded request to one API path, in order. */
 async function pagesAskedOf(request: Parameters<typeof backend.requestsTo>[0], path: string) {
@@ -41,7 +73,8 @@ test('page 2 of a table shorter than the window fails once: "Try again" brings i
   await expect(tableRows(page)).toHaveCount(20);
   // No scrolling is possible; the failure asks nothing by itself.
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(500);
+  await pageSettled(page);
+  await serverQuiet(request);
   expect(await pagesAskedOf(request, 'admin/users')).toEqual([1, 2]);
 
   await failed.getByRole('button', { name: 'Try again' }).click();
@@ -66,7 +99,11 @@ for (const { name, path, api, rows } of [
     await expect(rows(page)).toHaveCount(20);
     // At the end of the list (a list that fills the window needs the scroll to ask for page 2).
     await rows(page).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(3000);
+    // Page 2 answered (with page 1's records again) and shown: a further ask would follow it at once.
+    await expect.poll(() => pagesAskedOf(request, api)).toEqual([1, 2]);
+    await serverQuiet(request);
+    await pageSettled(page);
+    await serverQuiet(request);
     expect(await pagesAskedOf(request, api)).toEqual([1, 2]);
     await expect(rows(page)).toHaveCount(20);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -88,8 +125,10 @@ for (const viewport of [
     await backend.failNext(request, { path: 'admin/users', status: 500, body: 'The list is resting' });
     await page.goto('/admin/usersOverview');
     await expect(page.getByText('The list is resting')).toBeVisible();
-    // A plain click: it waits in vain while another element (the bar) would take it.
-    await page.getByRole('button', { name: 'Try again' }).click({ timeout: 3000 });
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    await expectClearOfBars(page, retry);
+    await retry.click();
     await expect(tableRows(page).first()).toBeVisible();
   });
 }
@@ -108,6 +147,9 @@ test('a failed later page at the foot of a phone-width list: "Try again" is clea
   const failed = page.getByTestId('page-failed').filter({ visible: true });
   await expect(failed).toBeVisible();
   await page.getByTestId('paged-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  await failed.getByRole('button', { name: 'Try again' }).click({ timeout: 3000 });
+  const retry = failed.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeInViewport();
+  await expectClearOfBars(page, retry);
+  await retry.click();
   await expect(listRows(page)).toHaveCount(40);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, SIGN_INS, signInViaApi } from './support/backend';
+import { answerReceived, pageSettled } from './support/calls';
 
 // The browser's clock stands still at 31 January 2030, noon in New York; timers keep running.
 const NOW = new Date('2030-01-31T12:00:00-05:00');
@@ -222,10 +223,17 @@ test('a user that cannot be loaded, opened by its address: no stray comma, one "
   page,
 }) => {
   await signInViaApi(page, 'admin');
+  // Both of the screen's requests fail.
+  const answered = Promise.all(
+    ['/users/user', '/stats/financialStatsUser'].map((path) =>
+      answerReceived(page, (url) => url.pathname.endsWith(path)),
+    ),
+  );
   await page.goto('/admin/user/no-such-user');
   await expect(page.getByRole('tab', { name: 'General' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText(['User not found']);
-  await page.waitForTimeout(500); // both requests have failed by now
+  await answered;
+  await pageSettled(page);
   await expect(page.getByRole('alert')).toHaveText(['User not found']);
   expect(await detailsTitle(page).textContent()).toBe('');
 });

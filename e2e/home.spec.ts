@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
+import { recorded, serverQuiet } from './support/calls';
 
 const cards = (page: Page) => page.getByTestId('order-item');
 const card = (page: Page, orderId: string) =>
@@ -202,6 +203,24 @@ test.describe('available orders', () => {
     await expect(card(page, 'ord-pending-ar')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(8);
     await expect(card(page, 'ord-pending-ar')).toHaveCount(1);
+  });
+
+  test('a list read ahead by the start that fails once is read again: the list shows, no bar over it', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await backend.failNext(request, { path: 'orders/available_orders', status: 500, body: 'List broke' });
+    await signInViaApi(page, 'translator');
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(8);
+    // The start's reads are over: the failed one and the home's own, each answered.
+    await serverQuiet(request);
+    const statuses = (await recorded(request, 'orders/available_orders')).map((r) => r.status);
+    expect(statuses[0]).toBe(500);
+    expect(statuses.slice(1)).not.toContain(500);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('List broke')).toHaveCount(0);
   });
 
   test('a failed fetch ends the spinner and shows the server text; "Refresh" tries again', async ({

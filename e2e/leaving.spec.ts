@@ -3,7 +3,7 @@
 // by its address has the route it is normally opened from beneath it.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
-import { count, expectCalls, recorded } from './support/calls';
+import { count, expectCalls, pageSettled, recorded } from './support/calls';
 
 const ORDER = 'ord-pending-fr';
 const translatePage = (page: Page) => page.locator('[data-route-pattern="/translate/:orderId"]');
@@ -78,7 +78,8 @@ test('a reloaded profile page has home beneath it: its back arrow leads home and
   await expect(profile).toHaveCount(0);
 
   await page.goBack();
-  await page.waitForTimeout(500);
+  // The app has heard the Back and drawn what follows it.
+  await pageSettled(page);
   await expect(profile).toHaveCount(0);
   expect(new URL(page.url()).pathname).not.toBe('/profile');
   await expect(page.getByRole('list', { name: 'Available orders' })).toBeVisible();
@@ -93,7 +94,7 @@ for (const path of ['/languages', '/notifications', '/translations', '/faq']) {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(opened).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await expect(page).toHaveURL(/\/home$/);
   });
 }

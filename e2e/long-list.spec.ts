@@ -2,6 +2,7 @@
 // idle, and the heap left behind by opening and leaving the translate screen many times.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { backend, signInViaApi } from './support/backend';
+import { watchNetwork } from './support/calls';
 
 const ORDERS = 500;
 const card = (page: Page) => page.locator('[data-testid="order-item"]');
@@ -33,13 +34,16 @@ test.beforeEach(async ({ request }) => {
 test('500 orders idle for 20 s cost at most 0.2 ms of script each', { tag: '@long' }, async ({ page }) => {
   test.setTimeout(90_000);
   await signInViaApi(page, 'translator');
+  const network = watchNetwork(page);
   await page.goto('/');
   // The seeded orders come on top of the backend's own few.
   await expect.poll(() => card(page).count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(ORDERS);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  await page.waitForTimeout(2_000);
+  // The start is over: the screens fetched ahead are in, the page is idle.
+  await network.idle();
   const before = await scriptSeconds(cdp);
+  // The very thing measured: the list sitting idle for 20 seconds.
   await page.waitForTimeout(20_000);
   const spent = (await scriptSeconds(cdp)) - before;
   const perOrder = (spent * 1000) / (await card(page).count());
@@ -53,6 +57,7 @@ test(
   async ({ page }) => {
     test.setTimeout(120_000);
     await signInViaApi(page, 'translator');
+    const network = watchNetwork(page);
     await page.goto('/');
     await expect(card(page).first()).toBeVisible({ timeout: 20_000 });
     const cdp = await page.context().newCDPSession(page);
@@ -66,10 +71,10 @@ test(
     // A first round loads the translate screen's chunk and warms the caches.
     await cycle();
     await cycle();
-    await page.waitForTimeout(1000);
+    await network.idle();
     const before = await usedHeap(cdp);
     for (let i = 0; i < 30; i += 1) await cycle();
-    await page.waitForTimeout(1000);
+    await network.idle();
     const after = await usedHeap(cdp);
     const grown = (after - before) / 1024 / 1024;
     test.info().annotations.push({ type: 'heap growth', description: `${grown.toFixed(2)} MB` });

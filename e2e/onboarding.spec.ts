@@ -23,10 +23,11 @@ async function fillSignIn(page: Page, email: string, password: string): Promise<
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
 }
 
+/** A press held past the long-press time on the page's clock (installed with `page.clock.install`). */
 async function longPress(page: Page, target: Locator): Promise<void> {
   await target.hover();
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await page.clock.runFor(650);
   await page.mouse.up();
 }
 
@@ -66,6 +67,8 @@ test('Enter in the password field signs in, once', async ({ page, request }) => 
 test('the fourth long press on Login opens "Server selection"; an unreachable server changes nothing', async ({
   page,
 }) => {
+  // The page's timers run on a clock the test moves, so a press is held without waiting.
+  await page.clock.install();
   await openSignIn(page);
   const dialog = page.getByRole('dialog');
   for (let i = 0; i < 3; i++) await longPress(page, loginButton(page));

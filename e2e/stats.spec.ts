@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backend, SIGN_INS, signInViaApi } from './support/backend';
+import { answerReceived, pageSettled } from './support/calls';
 
 // The browser's clock stands still at 31 January 2030, noon in New York; timers keep running.
 const NOW = new Date('2030-01-31T12:00:00-05:00');
@@ -94,18 +95,17 @@ test('the statistics tab asks for this month once, moves by months to day 15 and
 test('a slow answer for an earlier month never shows under the newer month', async ({ page, request }) => {
   await openStatisticsTab(page);
   await backend.delayNext(request, { path: METRICS, ms: 1500 });
+  const february = answerReceived(
+    page,
+    (url) => url.pathname.endsWith(METRICS) && (url.searchParams.get('date') ?? '').startsWith('2030-02'),
+  );
   await page.getByRole('button', { name: 'Next period' }).click(); // February, delayed
   await page.getByRole('button', { name: 'Next period' }).click(); // March
   await expect(page.getByTestId('stats-period')).toHaveText('March 2030');
   await expect(cardTitles(page)).toHaveText(['All']);
-  // Wait until the February answer has been sent, then look again.
-  await expect
-    .poll(
-      async () =>
-        (await metricsRequests(request)).find((r) => String(r.query.date).startsWith('2030-02'))?.status,
-    )
-    .toBe(200);
-  await page.waitForTimeout(100);
+  // Once the February answer is in the page and whatever it sets off has run, look again.
+  await february;
+  await pageSettled(page);
   await expect(page.getByTestId('stats-period')).toHaveText('March 2030');
   await expect(cardTitles(page)).toHaveText(['All']);
 });

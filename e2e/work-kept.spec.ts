@@ -3,7 +3,7 @@
 // on the sign-in screen.
 import { expect, test, type Page } from '@playwright/test';
 import { backend, SIGN_INS, signInViaApi } from './support/backend';
-import { count, expectCalls, recorded } from './support/calls';
+import { count, expectCalls, pageSettled, recorded, serverQuiet } from './support/calls';
 
 const ORDER = 'ord-pending-fr';
 const OTHER_TAB = 'You are translating this order in another tab';
@@ -122,8 +122,9 @@ test('a session the server forgot ends once, on sign-in with its text; a wrong p
       localStorage.getItem('quillon.credentials.X-UserId'),
     ]),
   ).toEqual([null, null]);
-  // What the old session still had under way shows nothing more.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  // What the old session still had under way has been answered and shows nothing more.
+  await serverQuiet(request);
+  await pageSettled(page);
   await expect(page.getByText(REFUSED)).toHaveCount(1);
   await expect(bars(page)).toHaveCount(1);
 

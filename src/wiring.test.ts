@@ -1,12 +1,15 @@
 import { currentUser, setCurrentUserAccessor } from './models/current-user';
-import { Language, knownLanguages } from './models/language';
+import { MiscApi } from './api/misc-api';
+import { Language, knownLanguages, languageName } from './models/language';
 import { Project } from './models/payment';
 import { User } from './models/user';
 import { MemoryKeyValueStore } from './platform/preferences';
+import { ApiError } from './services/api-service';
 import { AuthService, AuthServiceState, resetAuthServiceForTests } from './services/auth-service';
 import { SecureStorage } from './services/secure-storage';
 import { sessionCredentials } from './services/session';
 import { testEnvironment } from './test-support/test-environment';
+import { Utils } from './utils/utils';
 import { installProcessWiring } from './wiring';
 
 const memoryStorage = (): SecureStorage =>
@@ -50,5 +53,25 @@ describe('installProcessWiring', () => {
     expect(currentUser()).toBeNull();
     expect(knownLanguages()).toEqual([]);
     expect(sessionCredentials()).toMatchObject({ token: 'tok', userId: 'usr-2' });
+  });
+
+  it('a language the server knows is never named "Invalid" when its list failed to arrive', async () => {
+    const storage = memoryStorage();
+    resetAuthServiceForTests(new AuthServiceState(() => storage));
+    installProcessWiring();
+    const fetch = vi
+      .spyOn(MiscApi, 'getLanguages')
+      .mockRejectedValueOnce(new ApiError('Simulated failure', 500))
+      .mockResolvedValue([new Language({ _id: 'es', name: 'Spanish' })]);
+    await expect(AuthService().mainStore.fetchLanguages()).rejects.toThrow('Simulated failure');
+    // The app goes on: the tab bar asks again as it starts, while the cards already look names up.
+    void AuthService().mainStore.ensureLanguages();
+    expect([Utils.getLanguageName('es'), languageName('es')]).toEqual(['', '']);
+    await vi.waitFor(() => expect(Utils.getLanguageName('es')).toBe('Spanish'));
+    expect(languageName('es')).toBe('Spanish');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // A code the server's list lacks is still named so.
+    expect(Utils.getLanguageName('xx')).toBe('');
+    await vi.waitFor(() => expect(Utils.getLanguageName('xx')).toBe('Invalid'));
   });
 });

@@ -3,7 +3,7 @@
 // server refuses the login of the running session, and the address of the projects spreadsheet.
 // Installed first by `Application.init`; the test kits that need it install it the same way.
 import { setCurrentUserAccessor } from './models/current-user';
-import { setLanguagesAccessor } from './models/language';
+import { setLanguagesAccessor, setUnknownLanguageCheck } from './models/language';
 import { setProjectsSpreadsheetUrl } from './config/projects-spreadsheet';
 import { AuthService } from './services/auth-service';
 import { setCredentialsAccessor, setSessionGuard, type SessionGuard } from './services/session';
@@ -11,6 +11,7 @@ import { setCredentialsAccessor, setSessionGuard, type SessionGuard } from './se
 export function installProcessWiring(): void {
   setCurrentUserAccessor(() => AuthService().user);
   setLanguagesAccessor(() => AuthService().mainStore.languages);
+  setUnknownLanguageCheck((code) => AuthService().mainStore.isUnknownLanguage(code));
   setCredentialsAccessor(() => AuthService());
   // What follows a refused login loads with the first refusal (it is not on the first road); from
   // then on every answer to a login waits its turn behind it.

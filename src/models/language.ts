@@ -105,8 +105,32 @@ export function findLanguage(code: string): Language | null {
   return languagesAccessor().find((l) => l.documentId === code) ?? null;
 }
 
-/** "All" for "all" in any case; else the name of the known language with that code; else "Invalid". */
+// Whether a code that no known language has names no language at all: the main store installs its
+// check (its list may not have arrived yet, or may be older than the code); until then the known
+// languages are all there are.
+
+let unknownCheck: (code: string) => boolean = () => true;
+
+/** Installs the check; gives back the previous one. */
+export function setUnknownLanguageCheck(fn: (code: string) => boolean): (code: string) => boolean {
+  const previous = unknownCheck;
+  unknownCheck = fn;
+  return previous;
+}
+
+/**
+ * For a code no known language has: true when the server's languages are known to lack it; false
+ * while that is not known yet (the languages are then on their way).
+ */
+export function isUnknownLanguage(code: string): boolean {
+  return unknownCheck(code);
+}
+
+/**
+ * "All" for "all" in any case; else the name of the known language with that code; else "Invalid"
+ * for a code the server's languages lack, and the empty text while they are still on their way.
+ */
 export function languageName(code: string): string {
   if (code.toLowerCase() === 'all') return 'All';
-  return findLanguage(code)?.name ?? 'Invalid';
+  return findLanguage(code)?.name ?? (isUnknownLanguage(code) ? 'Invalid' : '');
 }

@@ -10,7 +10,7 @@
 // test). So a test that runs the start-up's wiring leaves nothing behind. The other facilities are
 // swapped only when named.
 import type { Language } from '../models/language';
-import { knownLanguages, setLanguagesAccessor } from '../models/language';
+import { knownLanguages, setLanguagesAccessor, setUnknownLanguageCheck } from '../models/language';
 import { setCurrentUserAccessor } from '../models/current-user';
 import { setProjectsSpreadsheetUrl } from '../config/projects-spreadsheet';
 import type { User } from '../models/user';
@@ -99,6 +99,8 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
   swap(setAlertCenter, alerts);
   swap(setPlatformKind, fakes.platform ?? 'web');
   swap(setLanguagesAccessor, accessorOf(fakes.languages ?? []));
+  // The fake languages are all the server has.
+  swap(setUnknownLanguageCheck, () => true);
   // Utils reads the languages the models know, whatever a test put in its hook before.
   const previousUtilsLanguages = Utils.languages;
   Utils.languages = knownLanguages;

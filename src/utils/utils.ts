@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { currentConfig } from '../config/current-config';
 import { MireSring } from '../extensions/mire-string';
-import { Language, knownLanguages } from '../models/language';
+import { Language, isUnknownLanguage, knownLanguages } from '../models/language';
 import { hourText, hoursMinutesSeconds, humanizedPastTime } from '../models/model-format';
 import { platformKind } from '../platform/platform-kind';
 import { serverProbe } from '../platform/server-probe';
@@ -86,11 +86,15 @@ export class Utils {
     return Utils.getLanguage(code).isRtL ? 'rtl' : 'ltr';
   }
 
-  /** "All" for "all" in any case; else the loaded language's name, or "Invalid". */
+  /**
+   * "All" for "all" in any case; else the loaded language's name, or "Invalid" for a code the
+   * server's languages lack (the empty text while they are still on their way).
+   */
   static getLanguageName(code: string): string {
     if (code.toLowerCase() === 'all') return 'All';
     const found = Utils.languages().find((language) => language.documentId === code);
-    return found ? found.name : 'Invalid';
+    if (found) return found.name;
+    return isUnknownLanguage(code) ? 'Invalid' : '';
   }
 
   /** "12 am", "1 am", … "12 pm", "1 pm", …; the hour rounded, halves away from zero. */

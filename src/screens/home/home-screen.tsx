@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { Order } from '../../models/order';
 import { preloadModalHosts } from '../../navigation';
+import { AuthService } from '../../services/auth-service';
 import { SocketListener } from '../../services/listeners/socket-listener';
 import { HomeScreenStore } from '../../stores/home-store/home-screen-store';
 import { useMireTheme } from '../../theme';
@@ -194,6 +195,10 @@ const HomeContent = observer(function HomeContent({
   afterRender: () => void;
 }): ReactElement {
   useEffect(afterRender);
+  // The cards take their language names and text directions from the main store's languages:
+  // reading them here draws the cards again when they change (one subscription, not one per card).
+  const { languages, languagesLoading } = AuthService().mainStore;
+  void [languages.length, languagesLoading];
   const listShown = !(store.loading && store.orders.size === 0);
   useEffect(() => {
     // The first road is done: fetch the other screens' chunks while the browser has nothing to do.

@@ -59,6 +59,18 @@ function later(): { reply: () => Promise<Response>; send(response: Response): vo
   return { reply: () => held, send: (response) => send(response) };
 }
 
+/** Settles once every promise callback already queued, and every one those queue in turn, has run. */
+const drained = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** A reply, and a promise that settles once the app has read its body. */
+function watched(response: Response): { reply: () => Response; read: Promise<void> } {
+  let done: () => void = () => undefined;
+  const read = new Promise<void>((resolve) => (done = resolve));
+  const arrayBuffer = response.arrayBuffer.bind(response);
+  response.arrayBuffer = () => arrayBuffer().finally(done);
+  return { reply: () => response, read };
+}
+
 /** The requests so far, the ping (a GET of the API root) named "ping", in the order sent or sorted. */
 const sent = ({ sorted = false } = {}): string[] => {
   const named = kit.requests.map((r) => (r.endsWith('/api/v2/') ? 'ping' : r));
@@ -239,17 +251,19 @@ describe('the loading screen', () => {
       start({ stored: STORED_LOGIN });
       const ping = later();
       kit.pingReply = ping.reply;
-      kit.userReply = () => jsonReply(200, userJson);
-      const ahead = vi.spyOn(startReads(), 'readHomeListAhead');
+      const user = watched(jsonReply(200, userJson));
+      kit.userReply = user.reply;
       kit.render();
       await waitFor(() => expect(sent({ sorted: true })).toEqual(['ping', 'users/user']));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The user's answer is in and read; whatever it would set off has run.
+      await user.read;
+      await drained();
       expect(kit.auth.user).toBeNull();
       expect(kit.patterns).toEqual(['/']);
-      expect(ahead).not.toHaveBeenCalled();
+      expect(sent()).not.toContain('orders/available_orders');
       ping.send(jsonReply(200, 'ok'));
       await waitFor(() => expect(kit.patterns).toEqual(['/home']));
-      expect(ahead).toHaveBeenCalledOnce();
+      expect(sent()).toContain('orders/available_orders');
       expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
       expect(userRequests()).toBe(1);
     });
@@ -330,29 +344,32 @@ describe('the loading screen', () => {
       const ahead = vi.spyOn(startReads(), 'readHomeListAhead');
       kit.render();
       await waitFor(() => expect(sent({ sorted: true })).toEqual(['ping', 'users/user']));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The ping has answered (at once) and its answer has been taken.
+      await drained();
       expect(ahead).not.toHaveBeenCalled();
+      expect(sent()).not.toContain('orders/available_orders');
       user.send(jsonReply(200, userJson));
       await waitFor(() => expect(kit.patterns).toEqual(['/home']));
       expect(ahead).toHaveBeenCalledOnce();
     });
 
     it('the loading screen stays until the list read ahead is in, and the home shows it in its first frame', async () => {
-      start({ stored: STORED_LOGIN });
+      // The clock stands still: only the list can end the loading screen's wait.
+      const clock = new ManualClock(Date.UTC(2026, 4, 4, 12));
+      start({ stored: STORED_LOGIN, fakes: { clock } });
       kit.userReply = () => jsonReply(200, userJson);
       const list = later();
       kit.ordersReply = list.reply;
-      const ahead = vi.spyOn(startReads(), 'readHomeListAhead');
       const arrived = vi.spyOn(startReads(), 'takeArrivedHomeList');
       kit.render();
-      await waitFor(() => expect(sent()).toContain('orders/available_orders'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await waitFor(() => expect(clock.requested).toContain(HOME_LIST_WAIT_MS));
+      expect(sent()).toContain('orders/available_orders');
       expect(kit.patterns).toEqual(['/']);
       list.send(jsonReply(200, [orderJson]));
       expect(await screen.findByTestId('order-item')).toBeVisible();
       expect(kit.patterns).toEqual(['/home']);
+      // The home was made with the list in hand.
       expect(arrived.mock.results[0]?.value).toHaveLength(1);
-      expect(ahead.mock.invocationCallOrder[0]).toBeLessThan(arrived.mock.invocationCallOrder[0] ?? 0);
     });
 
     it('a list read ahead that does not come leaves the loading screen after a moment; the home waits for it', async () => {
@@ -362,8 +379,9 @@ describe('the loading screen', () => {
       kit.ordersReply = later().reply;
       const take = vi.spyOn(startReads(), 'takeHomeList');
       kit.render();
-      await waitFor(() => expect(sent()).toContain('orders/available_orders'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The loading screen waits for the list, at most a moment.
+      await waitFor(() => expect(clock.requested).toContain(HOME_LIST_WAIT_MS));
+      expect(sent()).toContain('orders/available_orders');
       expect(kit.patterns).toEqual(['/']);
       clock.advance(HOME_LIST_WAIT_MS);
       expect(await screen.findByTestId('home-body')).toBeVisible();
@@ -441,6 +459,8 @@ describe('the loading screen', () => {
       );
       try {
         startReads().begin();
+        // As the application's start does before the root view mounts.
+        await kit.auth.mainStore.fetchLanguages(startReads().takeLanguages() ?? undefined);
         kit.render();
         await waitFor(() => expect(kit.patterns).toEqual(['/home']));
         expect(kit.auth.mainStore.user?.name).toBe('Ann Lee');
@@ -482,7 +502,8 @@ describe('the loading screen', () => {
       startReads().begin({ openedWith: '/' });
       kit.render();
       await waitFor(() => expect(kit.patterns).not.toEqual(['/']));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The ping's and the user's answers are in, and a read ahead would be on its way.
+      await startReads().whenAnswered();
       expect(sent()).not.toContain('orders/available_orders');
     });
 

@@ -22,7 +22,12 @@ export function LoadingScreen({ deps, decision: given }: LoadingScreenProps): Re
   // the app draws looks as the one before it and needs no styles of its own.
   return (
     <main className="quillon-splash" aria-busy="true">
-      <img src={`${import.meta.env.BASE_URL}assets/images/logo.png`} alt="Mirelda Quillon" />
+      <img
+        src={`${import.meta.env.BASE_URL}assets/images/logo.png`}
+        alt="Mirelda Quillon"
+        width={256}
+        height={256}
+      />
       <div className="quillon-splash-spinner" role="progressbar" aria-label="Loading" />
     </main>
   );

@@ -1,12 +1,14 @@
 // The work of a signed-in user being in the app: the system's notification list is cleared when
-// the app comes to the front, the push permission is asked for, the push token registered, and
-// the routes of a tapped notification are opened.
+// the app comes to the front, the languages are asked for again when the start went on without
+// them, the push permission is asked for, the push token registered, and the routes of a tapped
+// notification are opened.
 import type { ReactNode } from 'react';
 import { Application, type AppLifecycleState } from '../../application';
 import { SocketMessage } from '../../models/socket-message';
 import type { PushNotification } from '../../models/push-notification';
 import { useNavigator, type Navigator } from '../../navigation';
 import { Routes } from '../../navigation/routes';
+import { AuthService } from '../../services/auth-service';
 import { AppLifecycle } from '../../services/listeners/app-lifecycle';
 import type { LifecycleSource } from '../../services/listeners/lifecycle-source';
 import { NotificationService, type PermissionNavigator } from '../../services/notification-service';
@@ -20,6 +22,8 @@ export interface RootScreenDeps {
   /** The pending tapped notification, forgotten as it is taken. */
   takeTappedNotification: () => PushNotification | null;
   emitLocalMessage: (message: SocketMessage) => void;
+  /** Asks for the languages when they have not arrived (a failure is logged). */
+  ensureLanguages: () => Promise<void>;
 }
 
 export function defaultRootScreenDeps(): RootScreenDeps {
@@ -29,6 +33,7 @@ export function defaultRootScreenDeps(): RootScreenDeps {
     setFirebaseToken: () => NotificationService._singleton.setFirebaseToken(),
     takeTappedNotification: () => NotificationService._singleton.takeTappedNotification(),
     emitLocalMessage: (message) => SocketService.instance.emitLocalMessage(message),
+    ensureLanguages: () => AuthService().mainStore.ensureLanguages(),
   };
 }
 
@@ -42,6 +47,8 @@ export class RootScreenController {
   start(navigator: Navigator): void {
     if (this.started) return;
     this.started = true;
+    // The app's screens name languages: a start or a sign-in that went on without them asks again.
+    void this.deps.ensureLanguages();
     this.deps.didChangeAppLifecycleState('resumed');
     void this.afterFirstLayout(navigator);
   }

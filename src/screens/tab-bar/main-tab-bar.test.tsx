@@ -163,16 +163,17 @@ describe('the root screen', () => {
         return taken;
       },
       emitLocalMessage: (message) => calls.push(`emit ${message.type}`),
+      ensureLanguages: async () => void calls.push('languages'),
     };
   }
 
-  it('at its start: resumed, then the permission prompt, the token and a home refresh, once', async () => {
+  it('at its start: the languages, resumed, then the permission prompt, the token and a home refresh, once', async () => {
     const deps = fakeDeps(null);
     const controller = new RootScreenController(deps);
     controller.start(kit.navigator);
     controller.start(kit.navigator);
     await act(async () => undefined);
-    expect(deps.calls).toEqual(['lifecycle resumed', 'permission', 'token', 'emit refreshHome']);
+    expect(deps.calls).toEqual(['languages', 'lifecycle resumed', 'permission', 'token', 'emit refreshHome']);
   });
 
   it('resuming without a pending notification asks the home list to reload', async () => {

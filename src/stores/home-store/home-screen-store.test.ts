@@ -279,17 +279,46 @@ describe('the list the start read ahead', () => {
     expect(ids(store.orders)).toEqual(['c']);
   });
 
-  it('failed before the store is made: the first load takes the failure and shows it', async () => {
+  it.each([
+    ['failed before the store is made', true],
+    ['failing after the store is made', false],
+  ])('%s: the first load asks the server itself, and only its answer shows', async (_n, before) => {
     const calls = server();
     const alerts = vi.spyOn(Alert, 'error').mockImplementation(() => undefined);
-    startReads().readHomeListAhead(LOGIN, () => Promise.reject(new ApiError('Internal error', 500)));
+    let fail!: () => void;
+    startReads().readHomeListAhead(
+      LOGIN,
+      () =>
+        new Promise<Order[]>((_resolve, reject) => {
+          fail = () => reject(new ApiError('List broke', 500));
+        }),
+    );
+    if (before) fail();
     await settle();
     const store = new HomeScreenStore({ stream: () => new BroadcastStream() });
     expect(store.loading).toBe(true);
-    await store.refresh();
-    expect(calls).toHaveLength(0);
+    const first = store.refresh();
+    if (!before) fail();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(store.loading).toBe(true);
+    calls[0]?.resolve([order('fresh', 'LOW', 100)]);
+    await first;
+    expect(ids(store.orders)).toEqual(['fresh']);
     expect(store.loading).toBe(false);
-    expect(alerts).toHaveBeenCalledWith('Internal error');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('failed, and the home\'s own read fails too: that failure shows', async () => {
+    const calls = server();
+    const alerts = vi.spyOn(Alert, 'error').mockImplementation(() => undefined);
+    startReads().readHomeListAhead(LOGIN, () => Promise.reject(new ApiError('List broke', 500)));
+    const store = new HomeScreenStore({ stream: () => new BroadcastStream() });
+    const first = store.refresh();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]?.reject(new ApiError('Orders are resting', 503));
+    await first;
+    expect(store.loading).toBe(false);
+    expect(alerts.mock.calls).toEqual([['Orders are resting']]);
   });
 
   it.each([

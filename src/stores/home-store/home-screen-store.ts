@@ -38,7 +38,8 @@ const LISTED_STATUSES: ReadonlySet<string> = new Set(['in_progress', 'pending'])
 export interface HomeScreenStoreDeps {
   /**
    * The available orders (default `OrdersApi.getAvailableOrders`; the first load takes the list the
-   * start read ahead for this login, when there is one).
+   * start read ahead for this login, when there is one, and asks the server itself when that read
+   * failed).
    */
   fetchOrders?: () => Promise<Order[]>;
   /** The live messages (default the socket service's stream). */
@@ -71,7 +72,8 @@ export class HomeScreenStore {
       (() => {
         const ahead = first ? startReads().takeHomeList(AuthService()) : null;
         first = false;
-        return ahead ?? OrdersApi.getAvailableOrders();
+        // A read ahead that failed is not the home's failure: its own read decides what shows.
+        return ahead?.catch(() => OrdersApi.getAvailableOrders()) ?? OrdersApi.getAvailableOrders();
       });
     this.stream = deps.stream ?? (() => SocketService._singleton.messageController);
     makeObservable<HomeScreenStore, 'startRefresh' | 'applyOrders' | 'refreshFailed' | 'applyOrderUpdate'>(

@@ -10,7 +10,7 @@ import { setClock } from '../../platform/clock';
 import { testEnvironment } from '../../test-support/test-environment';
 import { BroadcastStream } from '../../utils/broadcast-stream';
 import { ManualClock } from '../../utils/manual-clock';
-import { MainStore, type MainStoreOwner } from './main-store';
+import { LANGUAGES_RETRY_MS, MainStore, type MainStoreOwner } from './main-store';
 
 /** The device's whole-hour offset at a moment, computed here from the zone in force. */
 function offsetAt(ms: number): number {
@@ -187,6 +187,92 @@ describe('fetchLanguages', () => {
     fetch.mockRejectedValueOnce(new Error('down'));
     await expect(main.fetchLanguages()).rejects.toThrow('down');
     expect(main.languages.map((l) => l.documentId)).toEqual(['fr', 'en']);
+  });
+});
+
+describe('languages that did not arrive', () => {
+  const en = new Language({ _id: 'en', name: 'English' });
+  const es = new Language({ _id: 'es', name: 'Spanish' });
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  /** The server's answers to the languages, one per request, in order. */
+  function server(...answers: (Language[] | Error)[]) {
+    const fetch = vi.spyOn(MiscApi, 'getLanguages');
+    for (const answer of answers) {
+      if (answer instanceof Error) fetch.mockRejectedValueOnce(answer);
+      else fetch.mockResolvedValueOnce(answer);
+    }
+    return fetch;
+  }
+
+  it('ensureLanguages asks again after a failure, and asks nothing once they are in', async () => {
+    const fetch = server(new Error('Simulated failure'), [en, es]);
+    const main = store();
+    await expect(main.fetchLanguages()).rejects.toThrow('Simulated failure');
+    await main.ensureLanguages();
+    expect(main.languages.map((l) => l.name)).toEqual(['English', 'Spanish']);
+    await main.ensureLanguages();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('ensureLanguages joins a request on its way and logs a failure of its own', async () => {
+    let answer!: (languages: Language[]) => void;
+    const fetch = vi
+      .spyOn(MiscApi, 'getLanguages')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockRejectedValueOnce(new Error('down'));
+    const main = store();
+    const first = main.fetchLanguages();
+    const joined = main.ensureLanguages();
+    answer([en]);
+    await Promise.all([first, joined]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    const other = store();
+    await other.ensureLanguages();
+    expect(env.logLines.some((line) => line.includes('Languages could not be loaded: down'))).toBe(true);
+  });
+
+  it('a lookup before they arrived is not "unknown" and asks for them, once for many lookups', async () => {
+    const fetch = server([en, es]);
+    const main = store();
+    expect([main.isUnknownLanguage('es'), main.isUnknownLanguage('xx')]).toEqual([false, false]);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(main.languagesLoaded).toBe(true);
+    // Looked up while the request was on its way: the answer speaks for it.
+    expect(main.isUnknownLanguage('xx')).toBe(true);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failure, a lookup asks again only once the retry time has passed', async () => {
+    const fetch = server(new Error('down'), [en]);
+    const main = store();
+    await expect(main.fetchLanguages()).rejects.toThrow('down');
+    expect(main.isUnknownLanguage('en')).toBe(false);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    env.clock.advance(LANGUAGES_RETRY_MS);
+    expect(main.isUnknownLanguage('en')).toBe(false);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(main.languages.map((l) => l.name)).toEqual(['English']);
+  });
+
+  it('a code the loaded list lacks is asked for once more; still lacking, it is unknown', async () => {
+    const fetch = server([en], [en], [en, es]);
+    const main = store();
+    await main.fetchLanguages();
+    expect(main.isUnknownLanguage('xx')).toBe(false);
+    await flush();
+    expect(main.isUnknownLanguage('xx')).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // A language the server added since the list was read.
+    expect(main.isUnknownLanguage('es')).toBe(false);
+    await flush();
+    expect(main.languages.map((l) => l.name)).toEqual(['English', 'Spanish']);
+    expect(fetch).toHaveBeenCalledTimes(3);
   });
 });
 

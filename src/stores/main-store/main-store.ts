@@ -5,6 +5,7 @@ import { UsersApi } from '../../api/users-api';
 import type { Language } from '../../models/language';
 import { User } from '../../models/user';
 import type { SocketMessage } from '../../models/socket-message';
+import { clock } from '../../platform/clock';
 import { Log } from '../../services/log';
 import { isLoginChange } from '../../services/session';
 import { SocketService } from '../../services/socket-service';
@@ -17,12 +18,27 @@ export interface MainStoreOwner {
   user: User | null;
 }
 
+/** How long after a failed request for the languages a view's lookup asks for them again. */
+export const LANGUAGES_RETRY_MS = 5000;
+
+const logLanguagesFailure = (error: unknown): void =>
+  Log.error(`Languages could not be loaded: ${failureText(error)}`, { error });
+
 /** The socket service's message stream (its first use opens the connection). */
 const socketStream = (): BroadcastStream<SocketMessage> => SocketService.instance.stream;
 
 export class MainStore {
   user: User | null = null;
   readonly languages: IObservableArray<Language> = observable.array<Language>([], { deep: false });
+  /** The server's languages have arrived at least once. */
+  languagesLoaded = false;
+  /** A request for the languages is on its way. */
+  languagesLoading = false;
+  private languagesRequest: Promise<void> | null = null;
+  private languagesFailedAt: number | null = null;
+  private languagesAskedSoon = false;
+  /** Codes looked up that no language had, while or before the latest list was asked for. */
+  private readonly codesLookedUp = new Set<string>();
   /** Cancels the socket subscription; null until `initSocketService`. */
   private socketSubscription: (() => void) | null = null;
 
@@ -30,10 +46,29 @@ export class MainStore {
     private readonly owner: MainStoreOwner,
     private readonly messages: () => BroadcastStream<SocketMessage> = socketStream,
   ) {
-    makeObservable<MainStore, 'owner' | 'messages' | 'socketSubscription' | 'onSocketMessage' | 'moveOffset'>(
+    makeObservable<
+      MainStore,
+      | 'owner'
+      | 'messages'
+      | 'socketSubscription'
+      | 'onSocketMessage'
+      | 'moveOffset'
+      | 'languagesRequest'
+      | 'languagesFailedAt'
+      | 'languagesAskedSoon'
+      | 'codesLookedUp'
+      | 'receiveLanguages'
+    >(
       this,
       {
         user: observableRef,
+        languagesLoaded: observable,
+        languagesLoading: observable,
+        languagesRequest: false,
+        languagesFailedAt: false,
+        languagesAskedSoon: false,
+        codesLookedUp: false,
+        receiveLanguages: false,
         owner: false,
         messages: false,
         socketSubscription: false,
@@ -51,10 +86,75 @@ export class MainStore {
     this.user = user;
   }
 
-  /** Loads the languages; `pending` is an answer already on its way (the start's own request). */
-  async fetchLanguages(pending?: Promise<Language[]>): Promise<void> {
-    const languages = await (pending ?? MiscApi.getLanguages());
-    runInAction(() => this.languages.replace(languages));
+  /**
+   * Loads the languages; `pending` is an answer already on its way (the start's own request). A
+   * failure leaves the list as it was.
+   */
+  fetchLanguages(pending?: Promise<Language[]>): Promise<void> {
+    this.languagesLoading = true;
+    const request: Promise<void> = this.receiveLanguages(pending ?? MiscApi.getLanguages()).finally(() => {
+      if (this.languagesRequest !== request) return;
+      this.languagesRequest = null;
+      runInAction(() => {
+        this.languagesLoading = false;
+      });
+    });
+    this.languagesRequest = request;
+    return request;
+  }
+
+  private async receiveLanguages(answer: Promise<Language[]>): Promise<void> {
+    try {
+      const languages = await answer;
+      this.languagesFailedAt = null;
+      runInAction(() => {
+        this.languages.replace(languages);
+        this.languagesLoaded = true;
+      });
+    } catch (error) {
+      this.languagesFailedAt = clock().now();
+      throw error;
+    }
+  }
+
+  /**
+   * Asks for the languages when they have not arrived yet and no request for them is on its way
+   * (a start that went on without them, a sign-in after a failed start); a failure is logged.
+   */
+  ensureLanguages(): Promise<void> {
+    if (this.languagesLoaded) return Promise.resolve();
+    if (this.languagesRequest) return this.languagesRequest.catch(() => undefined);
+    return this.fetchLanguages().catch(logLanguagesFailure);
+  }
+
+  /**
+   * For a code that no language of the list has: true when the server's languages are known to
+   * lack it, that is, they arrived after the code was first looked up. Otherwise false, and they
+   * are asked for (at once when they have never arrived, unless a request failed less than
+   * `LANGUAGES_RETRY_MS` ago; once per code when the list may be older than the code).
+   */
+  isUnknownLanguage(code: string): boolean {
+    const settled = this.languagesLoaded && !this.languagesLoading;
+    if (settled && this.codesLookedUp.has(code)) return true;
+    // The next list that arrives speaks for every code looked up before it.
+    this.codesLookedUp.add(code);
+    if (settled) this.askLanguagesSoon();
+    else if (!this.languagesLoading) {
+      const failedAt = this.languagesFailedAt;
+      if (failedAt === null || clock().now() - failedAt >= LANGUAGES_RETRY_MS) this.askLanguagesSoon();
+    }
+    return false;
+  }
+
+
+  /** Asks for the languages once the view that looked a code up has drawn (never during a render). */
+  private askLanguagesSoon(): void {
+    if (this.languagesAskedSoon) return;
+    this.languagesAskedSoon = true;
+    queueMicrotask(() => {
+      this.languagesAskedSoon = false;
+      if (!this.languagesRequest) void this.fetchLanguages().catch(logLanguagesFailure);
+    });
   }
 
   async fetchUser(): Promise<User | null> {
