@@ -55,7 +55,7 @@ for (const { name, path, api, rows } of [
   { name: 'users overview', path: '/admin/usersOverview', api: 'admin/users', rows: tableRows },
   { name: 'orders console', path: '/admin/orders', api: 'admin/orders', rows: listRows },
 ]) {
-  test(`the ${name} asks a server that ignores the page number once more, then stops`, async ({
+  test(`the ${name} asks a server that ignores the page number three times more, then stops`, async ({
     page,
     request,
   }) => {
@@ -67,7 +67,7 @@ for (const { name, path, api, rows } of [
     // At the end of the list (a list that fills the window needs the scroll to ask for page 2).
     await rows(page).last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(3000);
-    expect(await pagesAskedOf(request, api)).toEqual([1, 2]);
+    expect(await pagesAskedOf(request, api)).toEqual([1, 2, 3, 4]);
     await expect(rows(page)).toHaveCount(20);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
@@ -110,4 +110,52 @@ test('a failed later page at the foot of a phone-width list: "Try again" is clea
   await page.getByTestId('paged-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await failed.getByRole('button', { name: 'Try again' }).click({ timeout: 3000 });
   await expect(listRows(page)).toHaveCount(40);
+});
+
+test('orders arriving at the top while the admin scrolls do not end the orders console early', async ({
+  page,
+  request,
+}) => {
+  await backend.seedLongLists(request, 100);
+  const { token, userId } = await signInViaApi(page, 'admin');
+  // Every order the server lists now (pages of 20 until an empty one).
+  let total = 0;
+  for (let number = 1; ; number += 1) {
+    const response = await page.request.get(`/api/v2/admin/orders?page=${number}`, {
+      headers: { 'x-auth-token': token, 'x-user-id': userId, Accept: 'application/json' },
+    });
+    const orders = (await response.json()) as unknown[];
+    if (orders.length === 0) break;
+    total += orders.length;
+  }
+  await page.goto('/admin/orders');
+  const scrollToEnd = () =>
+    page.getByTestId('paged-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  for (const held of [20, 40, 60]) {
+    await expect(listRows(page)).toHaveCount(held);
+    if (held < 60) await scrollToEnd();
+  }
+  // 25 new orders at the top shift every later page by more than a page: page 4 holds only orders shown.
+  await backend.seed(request, {
+    orders: Array.from({ length: 25 }, (_, index) => ({
+      originalText: `Arrived while scrolling ${index}`,
+      sourceLanguage: 'en',
+      targetLanguage: 'es',
+      status: 'cancelled',
+    })),
+  });
+  // Each page needs a scroll to the end of the rows held.
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd();
+        return listRows(page).count();
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBe(total);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // The list went on past the repeated page to the server's empty one.
+  const pages = await pagesAskedOf(request, 'admin/orders');
+  expect(Math.max(...pages)).toBe(Math.ceil((total + 25) / 20) + 1);
 });
