@@ -45,11 +45,14 @@
 //   label; the arrow shows on the sorted column, downward = direction 1). Rows are lists of
 //   `Utils.getDataCell(view, handler, [record, navigator])`; build the handler with `consoleRowHandler`,
 //   which ignores an argument list that is not a record of the expected kind and a navigator. A store
-//   that keeps the sort of a table itself (the financial figures) passes itself as `sort`.
+//   that keeps the sort of a table itself (the financial figures) passes itself as `sort`. A cell whose
+//   view is a text is drawn as `CellText` (two lines at most, of a bounded width, the whole text as its
+//   title); a cell built of elements draws its names with `CellText` itself.
 // - Pass `state.store` as it is: a new store (a filter change) gives a new list, scrolled to the top.
 // - Language filters offer `AuthService().mainStore.languages` with `fullSupport`, read in the render
 //   (so an observer screen follows the list); `FilterSelect` matches records by identity.
 // - `src/screens/admin/orders/admin-orders-screen.tsx` is a complete list screen built this way.
+export * from './cell-text';
 export * from './console-list-scaffold';
 export * from './filter-panel';
 export * from './paged-data-table';

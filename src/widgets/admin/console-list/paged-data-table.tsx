@@ -11,6 +11,7 @@ import { NavigatorContext, RECORD_KEY_ATTRIBUTE } from '../../../navigation';
 import type { PagedRecord, PaginationStore } from '../../../stores/pagination-store/pagination-store';
 import type { DataCellSpec } from '../../../utils/utils';
 import { PaginationEnd } from '../../pagination-end-marker';
+import { CellText } from './cell-text';
 import { CentredSpinner, placeholderOf } from './list-placeholder';
 import { cachedRows, storeKey, useReplacedRecords } from './replaced-records';
 import type { RowContext } from './row-handler';
@@ -32,7 +33,7 @@ function Cell({ cell }: { cell: DataCellSpec }): ReactElement {
       onClick={cell.tappable ? () => cell.onTap() : undefined}
       sx={{ px: '5px', cursor: cell.tappable ? 'pointer' : undefined }}
     >
-      {cell.child}
+      {typeof cell.child === 'string' ? <CellText text={cell.child} /> : cell.child}
     </TableCell>
   );
 }

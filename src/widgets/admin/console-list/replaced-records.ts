@@ -16,7 +16,9 @@ export interface RecordSet<T> {
  * view draws them hidden, so the new first page shows at once and the old rows are taken down in a
  * task of their own.
  */
-export function useReplacedRecords<T extends PagedRecord>(store: PaginationStore<T> | null): RecordSet<T> | null {
+export function useReplacedRecords<T extends PagedRecord>(
+  store: PaginationStore<T> | null,
+): RecordSet<T> | null {
   const generation = store?.generation ?? 0;
   const records = store?.sortedDocuments ?? NO_RECORDS;
   const [shown, setShown] = useState<RecordSet<T>>({ store, generation, records });
