@@ -9,6 +9,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import { NavigatorContext, RECORD_KEY_ATTRIBUTE } from '../../../navigation';
 import type { PagedRecord, PaginationStore } from '../../../stores/pagination-store/pagination-store';
+import { insetFocusRing } from '../../../theme';
 import type { DataCellSpec } from '../../../utils/utils';
 import { PaginationEnd } from '../../pagination-end-marker';
 import { CellText } from './cell-text';
@@ -44,6 +45,10 @@ interface PagedTableRowProps<T extends PagedRecord> {
   navigator: RowContext | null;
 }
 
+// A table row draws no ring of its own (Material clears its outline): the ring goes inside the row,
+// which the table's scrolling box would clip at its edges.
+const ROW_SX = { '&:focus-visible': insetFocusRing } as const;
+
 /** One row of a console table: drawn again only when its record (or the table's row builder) changes. */
 const PagedTableRow = observer(function PagedTableRow<T extends PagedRecord>({
   record,
@@ -64,6 +69,7 @@ const PagedTableRow = observer(function PagedTableRow<T extends PagedRecord>({
       onKeyDown={first ? onKeyDown : undefined}
       data-testid="paged-table-row"
       {...{ [RECORD_KEY_ATTRIBUTE]: record.documentId }}
+      sx={ROW_SX}
     >
       {cells.map((cell, index) => (
         <Cell key={index} cell={cell} />
