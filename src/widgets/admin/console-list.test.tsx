@@ -172,7 +172,7 @@ describe('a failed page', () => {
   });
 });
 
-it('a new first page (a sort) shows at once; the rows it replaced stay hidden until the next task', async () => {
+it('a new first page (a sort) shows at once; the rows it replaced stay hidden until the task after the next frame', async () => {
   const { store, answer } = pagedStore();
   render(
     <PagedDataTable<Doc>
@@ -190,6 +190,9 @@ it('a new first page (a sort) shows at once; the rows it replaced stay hidden un
   const shown = () => screen.queryAllByRole('row').map((row) => row.textContent);
   expect(shown()).toEqual(['Name', 'z', 'a']);
   expect(screen.getAllByTestId('paged-table-row')).toHaveLength(5); // z, a shown; a, b, c hidden
+  act(() => manual.advance(0));
+  expect(screen.getAllByTestId('paged-table-row')).toHaveLength(5); // (the frame is not drawn yet)
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   act(() => manual.advance(0));
   expect(screen.getAllByTestId('paged-table-row').map((row) => row.textContent)).toEqual(['z', 'a']);
 });

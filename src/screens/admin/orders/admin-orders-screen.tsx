@@ -37,6 +37,8 @@ function languagesOf(order: Order): string {
   return `${Utils.getLanguageName(order.sourceLanguage)} to ${Utils.getLanguageName(order.targetLanguage)}`;
 }
 
+const ORDER_TEXT_STYLE = { minHeight: '1.43em', overflowWrap: 'anywhere' } as const;
+
 const AdminOrderTile = observer(function AdminOrderTile({ order }: { order: Order }): ReactElement {
   const navigator = useContext(NavigatorContext);
   const created = order.datetimeCreated ? MireDateTime.simpleFormat(order.datetimeCreated) : '';
@@ -61,7 +63,7 @@ const AdminOrderTile = observer(function AdminOrderTile({ order }: { order: Orde
             text={order.originalText}
             lines={3}
             data-testid="order-text"
-            sx={{ minHeight: '1.43em', overflowWrap: 'anywhere' }}
+            style={ORDER_TEXT_STYLE}
           />
         </Box>
       </Box>

@@ -1,6 +1,6 @@
 // How a paged view takes down the rows that page 1 has replaced, and keys a list per store.
 import { useEffect, useState, type ReactElement } from 'react';
-import { clock } from '../../../platform/clock';
+import { clock, type TimerHandle } from '../../../platform/clock';
 import type { PagedRecord, PaginationStore } from '../../../stores/pagination-store/pagination-store';
 
 const NO_RECORDS: readonly never[] = [];
@@ -12,9 +12,10 @@ export interface RecordSet<T> {
 }
 
 /**
- * The records that page 1 has just replaced (a new sort, a refresh), kept until the next task: the
- * view draws them hidden, so the new first page shows at once and the old rows are taken down in a
- * task of their own.
+ * The records that page 1 has just replaced (a new sort, a refresh), kept until the task after the
+ * next frame: the view draws them hidden, so the new first page shows at once, and the old rows are
+ * taken down in a task of their own once that frame is drawn (a thousand rows taken down before it
+ * would hold it back).
  */
 export function useReplacedRecords<T extends PagedRecord>(
   store: PaginationStore<T> | null,
@@ -31,8 +32,15 @@ export function useReplacedRecords<T extends PagedRecord>(
   }
   useEffect(() => {
     if (replaced === null) return undefined;
-    const timer = clock().setTimeout(() => setReplaced(null), 0);
-    return () => timer.cancel();
+    let timer: TimerHandle | null = null;
+    // A task posted from the frame's callback runs after that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = clock().setTimeout(() => setReplaced(null), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      timer?.cancel();
+    };
   }, [replaced]);
   return replaced;
 }
