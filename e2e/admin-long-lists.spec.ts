@@ -159,3 +159,43 @@ test('orders arriving at the top while the admin scrolls do not end the orders c
   const pages = await pagesAskedOf(request, 'admin/orders');
   expect(Math.max(...pages)).toBe(Math.ceil((total + 25) / 20) + 1);
 });
+
+test('a long table draws the rows near its view only, and the scroll and the keyboard still reach every row', async ({
+  page,
+  request,
+}) => {
+  await backend.seedLongLists(request, 200);
+  await signInViaApi(page, 'admin');
+  await page.goto('/admin/usersOverview');
+  const table = page.getByRole('table', { name: 'Users' });
+  const held = async () => Number(await table.getAttribute('aria-rowcount')) - 1;
+  const view = page.getByTestId('paged-table');
+  await expect(tableRows(page).first()).toBeVisible();
+
+  // Scrolling to the end asks for each next page until the server has no more.
+  await expect
+    .poll(
+      async () => {
+        await view.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+        return held();
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBeGreaterThanOrEqual(200);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const all = await held();
+  // Every record is held; only those in and near the view are drawn, the last ones among them.
+  await view.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  expect(await page.getByTestId('paged-table-row').count()).toBeLessThan(all / 2);
+  await expect(tableRows(page).last()).toHaveAttribute('aria-rowindex', String(all + 1));
+  await expect(tableRows(page).last()).toBeInViewport();
+
+  // Back at the top, the keyboard walks down the rows past the ones drawn there, each in its place.
+  await view.evaluate((box) => box.scrollTo(0, 0));
+  await expect(tableRows(page).first()).toHaveAttribute('aria-rowindex', '2');
+  await tableRows(page).first().focus();
+  for (let step = 0; step < 60; step += 1) await page.keyboard.press('Tab');
+  const focused = page.locator('[data-testid="paged-table-row"]:focus');
+  await expect(focused).toHaveAttribute('aria-rowindex', '62');
+  await expect(focused).toBeInViewport();
+});

@@ -100,16 +100,24 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const rowCount = (page, list) => page.locator(rowSelector(list)).count();
+/**
+ * The records a list holds, in the page: a table draws only the rows in and near its view and says how
+ * many it has (`aria-rowcount`, with the header row); a list draws every row.
+ */
+const HELD = `(table) => {
+  if (!table) return document.querySelectorAll('[data-testid="paged-list-item"]').length;
+  const grid = document.querySelector('[data-testid="paged-table"] table');
+  return grid ? Number(grid.getAttribute('aria-rowcount')) - 1 : 0;
+}`;
+const rowCount = (page, list) => page.evaluate(`(${HELD})(${list.table})`);
 
-/** Waits until the row count passes `held`, then two frames; false when nothing came within 10 s. */
+/** Waits until the held records pass `held`, then two frames; false when nothing came within 10 s. */
 async function waitForMore(page, list, held) {
   try {
-    await page.waitForFunction(
-      ({ selector, held }) => document.querySelectorAll(selector).length > held,
-      { selector: rowSelector(list), held },
-      { timeout: 10_000, polling: 'raf' },
-    );
+    await page.waitForFunction(`(${HELD})(${list.table}) > ${held}`, null, {
+      timeout: 10_000,
+      polling: 'raf',
+    });
   } catch {
     return false;
   }
