@@ -40,8 +40,10 @@
 //   flag flipping draws only the new rows and the last row. Keep `renderItem` and `row` the same
 //   function from render to render (a module-level function, or `useCallback` over what they use), or
 //   every row is drawn again each time.
-// - `PagedDataTable`: the table variant (same spinner and empty text). Headers are
-//   `{ label, sortable }`; a sortable header is a `SortableHeader` over the store (`setSort` with the
+// - `PagedDataTable`: the table variant (same spinner and empty text). It draws only the rows in and
+//   near its view, and the focused row with its neighbours, between room kept for the others; the
+//   table's `aria-rowcount` and each row's `aria-rowindex` tell the records held and the row's place.
+//   Headers are `{ label, sortable }`; a sortable header is a `SortableHeader` over the store (`setSort` with the
 //   label; the arrow shows on the sorted column, downward = direction 1). Rows are lists of
 //   `Utils.getDataCell(view, handler, [record, navigator])`; build the handler with `consoleRowHandler`,
 //   which ignores an argument list that is not a record of the expected kind and a navigator. A store

@@ -1,4 +1,4 @@
-// How a paged view takes down the rows that page 1 has replaced, and keys a list per store.
+// How the paged list takes down the rows that page 1 has replaced, and a key per store for a paged view.
 import { useEffect, useState, type ReactElement } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import type { PagedRecord, PaginationStore } from '../../../stores/pagination-store/pagination-store';
