@@ -88,7 +88,7 @@ for (const { name, path, api, rows } of [
   { name: 'users overview', path: '/admin/usersOverview', api: 'admin/users', rows: tableRows },
   { name: 'orders console', path: '/admin/orders', api: 'admin/orders', rows: listRows },
 ]) {
-  test(`the ${name} asks a server that ignores the page number once more, then stops`, async ({
+  test(`the ${name} asks a server that ignores the page number three times more, then stops`, async ({
     page,
     request,
   }) => {
@@ -99,12 +99,13 @@ for (const { name, path, api, rows } of [
     await expect(rows(page)).toHaveCount(20);
     // At the end of the list (a list that fills the window needs the scroll to ask for page 2).
     await rows(page).last().scrollIntoViewIfNeeded();
-    // Page 2 answered (with page 1's records again) and shown: a further ask would follow it at once.
-    await expect.poll(() => pagesAskedOf(request, api)).toEqual([1, 2]);
+    // Pages 2 to 4 answered (with page 1's records again) and shown: after three pages in a row with
+    // nothing new the list ends; a further ask would have followed the last one at once.
+    await expect.poll(() => pagesAskedOf(request, api)).toEqual([1, 2, 3, 4]);
     await serverQuiet(request);
     await pageSettled(page);
     await serverQuiet(request);
-    expect(await pagesAskedOf(request, api)).toEqual([1, 2]);
+    expect(await pagesAskedOf(request, api)).toEqual([1, 2, 3, 4]);
     await expect(rows(page)).toHaveCount(20);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
@@ -152,4 +153,92 @@ test('a failed later page at the foot of a phone-width list: "Try again" is clea
   await expectClearOfBars(page, retry);
   await retry.click();
   await expect(listRows(page)).toHaveCount(40);
+});
+
+test('orders arriving at the top while the admin scrolls do not end the orders console early', async ({
+  page,
+  request,
+}) => {
+  await backend.seedLongLists(request, 100);
+  const { token, userId } = await signInViaApi(page, 'admin');
+  // Every order the server lists now (pages of 20 until an empty one).
+  let total = 0;
+  for (let number = 1; ; number += 1) {
+    const response = await page.request.get(`/api/v2/admin/orders?page=${number}`, {
+      headers: { 'x-auth-token': token, 'x-user-id': userId, Accept: 'application/json' },
+    });
+    const orders = (await response.json()) as unknown[];
+    if (orders.length === 0) break;
+    total += orders.length;
+  }
+  await page.goto('/admin/orders');
+  const scrollToEnd = () =>
+    page.getByTestId('paged-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  for (const held of [20, 40, 60]) {
+    await expect(listRows(page)).toHaveCount(held);
+    if (held < 60) await scrollToEnd();
+  }
+  // 25 new orders at the top shift every later page by more than a page: page 4 holds only orders shown.
+  await backend.seed(request, {
+    orders: Array.from({ length: 25 }, (_, index) => ({
+      originalText: `Arrived while scrolling ${index}`,
+      sourceLanguage: 'en',
+      targetLanguage: 'es',
+      status: 'cancelled',
+    })),
+  });
+  // Each page needs a scroll to the end of the rows held.
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd();
+        return listRows(page).count();
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBe(total);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // The list went on past the repeated page to the server's empty one.
+  const pages = await pagesAskedOf(request, 'admin/orders');
+  expect(Math.max(...pages)).toBe(Math.ceil((total + 25) / 20) + 1);
+});
+
+test('a long table draws the rows near its view only, and the scroll and the keyboard still reach every row', async ({
+  page,
+  request,
+}) => {
+  await backend.seedLongLists(request, 200);
+  await signInViaApi(page, 'admin');
+  await page.goto('/admin/usersOverview');
+  const table = page.getByRole('table', { name: 'Users' });
+  const held = async () => Number(await table.getAttribute('aria-rowcount')) - 1;
+  const view = page.getByTestId('paged-table');
+  await expect(tableRows(page).first()).toBeVisible();
+
+  // Scrolling to the end asks for each next page until the server has no more.
+  await expect
+    .poll(
+      async () => {
+        await view.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+        return held();
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBeGreaterThanOrEqual(200);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const all = await held();
+  // Every record is held; only those in and near the view are drawn, the last ones among them.
+  await view.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  expect(await page.getByTestId('paged-table-row').count()).toBeLessThan(all / 2);
+  await expect(tableRows(page).last()).toHaveAttribute('aria-rowindex', String(all + 1));
+  await expect(tableRows(page).last()).toBeInViewport();
+
+  // Back at the top, the keyboard walks down the rows past the ones drawn there, each in its place.
+  await view.evaluate((box) => box.scrollTo(0, 0));
+  await expect(tableRows(page).first()).toHaveAttribute('aria-rowindex', '2');
+  await tableRows(page).first().focus();
+  for (let step = 0; step < 60; step += 1) await page.keyboard.press('Tab');
+  const focused = page.locator('[data-testid="paged-table-row"]:focus');
+  await expect(focused).toHaveAttribute('aria-rowindex', '62');
+  await expect(focused).toBeInViewport();
 });

@@ -2,7 +2,8 @@
 // with 1,000 translators, MT glossary terms and orders (the control API's long-list seed), as an admin
 // at 1280×900: for the users overview, the users console, the MT glossary and the orders console
 //   - the main thread's time per page with ~60 rows held and with ~900, and their ratio;
-//   - a sort tap (header tap → first server-sorted row) with 40 rows held and with 1,000, and their ratio;
+//   - a sort tap (header tap → the frame that shows the first server-sorted row) with 40 rows held and
+//     with 1,000, and their ratio;
 //   - the heap each held row adds;
 //   - frames per second and long tasks while a full list scrolls from top to bottom;
 //   - the list requests in 10 s after one scroll to the end of the first page (a list whose first
@@ -99,16 +100,24 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const rowCount = (page, list) => page.locator(rowSelector(list)).count();
+/**
+ * The records a list holds, in the page: a table draws only the rows in and near its view and says how
+ * many it has (`aria-rowcount`, with the header row); a list draws every row.
+ */
+const HELD = `(table) => {
+  if (!table) return document.querySelectorAll('[data-testid="paged-list-item"]').length;
+  const grid = document.querySelector('[data-testid="paged-table"] table');
+  return grid ? Number(grid.getAttribute('aria-rowcount')) - 1 : 0;
+}`;
+const rowCount = (page, list) => page.evaluate(`(${HELD})(${list.table})`);
 
-/** Waits until the row count passes `held`, then two frames; false when nothing came within 10 s. */
+/** Waits until the held records pass `held`, then two frames; false when nothing came within 10 s. */
 async function waitForMore(page, list, held) {
   try {
-    await page.waitForFunction(
-      ({ selector, held }) => document.querySelectorAll(selector).length > held,
-      { selector: rowSelector(list), held },
-      { timeout: 10_000, polling: 'raf' },
-    );
+    await page.waitForFunction(`(${HELD})(${list.table}) > ${held}`, null, {
+      timeout: 10_000,
+      polling: 'raf',
+    });
   } catch {
     return false;
   }
@@ -145,12 +154,17 @@ const costNear = (costs, rows, key = 'ms') =>
   median(costs.filter((c) => Math.abs(c.held - rows) <= 40).map((c) => c[key]));
 const SORT_RUNS = 3;
 
-/** Taps the first sortable header; the time until the first row shows another record. */
+/**
+ * Taps the first sortable header; the time until the first row shows another record in the page, and
+ * until the frame that shows it (the task after that frame's rendering: a message posted from its
+ * animation frame callback).
+ */
 async function sortTap(page, list) {
   const header = page.locator('th button').first();
   const before = await page.locator(rowSelector(list)).first().textContent();
   await page.evaluate(
     ({ selector, before }) => {
+      window.__sortShown = undefined;
       window.__sortDone = undefined;
       window.__sortStart = undefined;
       document.addEventListener('click', () => (window.__sortStart = performance.now()), {
@@ -160,8 +174,13 @@ async function sortTap(page, list) {
       const observer = new MutationObserver(() => {
         const first = document.querySelector(selector);
         if (first && first.textContent !== before && window.__sortStart !== undefined) {
-          window.__sortDone = performance.now();
+          window.__sortShown = performance.now();
           observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (window.__sortDone = performance.now());
+            channel.port2.postMessage(null);
+          });
         }
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -176,7 +195,11 @@ async function sortTap(page, list) {
       .getEntriesByType('resource')
       .filter((e) => e.startTime >= window.__sortStart && e.name.includes('page=1'))
       .map((e) => e.responseEnd)[0];
-    return { total: window.__sortDone - window.__sortStart, render: window.__sortDone - answered };
+    return {
+      total: window.__sortDone - window.__sortStart,
+      dom: window.__sortShown - window.__sortStart,
+      render: window.__sortDone - answered,
+    };
   });
 }
 
@@ -244,6 +267,8 @@ async function measureList(browser, list) {
       }
       result.sortLate = median(late.map((tap) => tap.total));
       result.sortEarly = median(early.map((tap) => tap.total));
+      result.sortDomLate = median(late.map((tap) => tap.dom));
+      result.sortDomEarly = median(early.map((tap) => tap.dom));
       result.sortRenderLate = median(late.map((tap) => tap.render));
       result.sortRenderEarly = median(early.map((tap) => tap.render));
     }
@@ -282,9 +307,10 @@ try {
       `${result.name}: ${result.held} rows in ${f(result.loadSeconds)} s (${result.loadLongTasks} long tasks); ` +
         `page ${f(result.pageEarly)} ms at ~60 rows, ${f(result.pageLate)} ms at ~900 ` +
         `(×${f(result.pageLate / result.pageEarly, 2)}; script ${f(result.scriptEarly)} and ${f(result.scriptLate)} ms); ` +
-        `sort tap ${f(result.sortEarly)} ms at 40, ${f(result.sortLate)} ms at ${result.held} ` +
+        `sort tap to its frame ${f(result.sortEarly)} ms at 40, ${f(result.sortLate)} ms at ${result.held} ` +
         `(×${f(result.sortLate / result.sortEarly, 2)}; after the answer ${f(result.sortRenderEarly)} and ` +
-        `${f(result.sortRenderLate)} ms); heap ${f(result.heapPerRowKb)} KB/row; ` +
+        `${f(result.sortRenderLate)} ms; to the row in the page ${f(result.sortDomEarly)} and ` +
+        `${f(result.sortDomLate)} ms); heap ${f(result.heapPerRowKb)} KB/row; ` +
         `scroll ${f(result.fps)} fps, ${result.scrollLongTasks} long tasks; ` +
         `${result.requests} list requests in 10 s with page ignored`,
     );

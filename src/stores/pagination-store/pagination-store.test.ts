@@ -117,44 +117,57 @@ describe('PaginationStore paging', () => {
 });
 
 describe('PaginationStore end of a list that repeats itself', () => {
+  // Each case answers the pages in turn while the end of the list stays in view, so every page
+  // that does not end the list is followed by the next one by itself.
   it.each([
-    ['the same page again (paging ignored)', ['a', 'b', 'c'], ['a', 'b', 'c']],
-    ['the held records in another order', ['a', 'b', 'c'], ['c', 'a']],
-  ])('%s ends the list after one further request', async (_case, first, second) => {
+    ['a server that ignores the page number', 4, ['abc', 'abc', 'abc', 'abc', 'abc']],
+    ['the held records in another order each time', 4, ['abc', 'ca', 'bc', 'ab']],
+    // Two records arrived at the top after page 2: page 3 holds what page 2 held, page 4 goes on.
+    ['records shifted down by new ones at the top', 5, ['ab', 'cd', 'cd', 'ef', '']],
+    ['a new record between repeats counts them afresh', 7, ['ab', 'a', 'b', 'c', 'a', 'b', 'a']],
+    ['an empty page', 2, ['ab', '']],
+  ])('%s: the list ends after page %i', async (_case, pagesAsked, answers) => {
     const f = controlledFetch();
     const store = new PaginationStore(f.fn, { observerFactory: fakeFactory });
     store.scrollController.attachEndMarker(document.createElement('div'));
     FakeObserver.instances[0]!.intersecting = true; // the end stays in view: no scroll needed
-    await f.answer(
-      0,
-      first.map((id) => doc(id)),
-    );
-    expect(f.calls.map((c) => c.page)).toEqual([1, 2]);
-    await f.answer(
-      1,
-      second.map((id) => doc(id)),
-    );
+    for (let index = 0; index < pagesAsked; index += 1) {
+      expect(store.noMorePages).toBe(false);
+      expect(f.calls.map((c) => c.page)).toEqual(Array.from({ length: index + 1 }, (_, i) => i + 1));
+      await f.answer(
+        index,
+        [...answers[index]!].map((id) => doc(id)),
+      );
+    }
     expect(store.noMorePages).toBe(true);
     await store.nextPage();
     FakeObserver.instances[0]!.callback([{ target: document.createElement('div'), isIntersecting: true }]);
-    expect(f.calls).toHaveLength(2);
-    expect(store.documents.size).toBe(3);
+    expect(f.calls).toHaveLength(pagesAsked);
+    expect(labels(store).sort()).toEqual([...new Set(answers.join(''))].sort());
   });
 
-  it('a page with one new record among held ones goes on; refresh starts the list again', async () => {
+  it('a page with one new record among held ones goes on; page 1 counts the repeats afresh', async () => {
     const f = controlledFetch();
     const store = new PaginationStore(f.fn);
     await f.answer(0, [doc('a'), doc('b')]);
     void store.nextPage();
     await f.answer(1, [doc('b'), doc('c')]);
-    expect(store.noMorePages).toBe(false);
     void store.nextPage();
     await f.answer(2, [doc('c')]);
-    expect(store.noMorePages).toBe(true);
+    void store.nextPage();
+    await f.answer(3, [doc('a')]);
+    expect(store.noMorePages).toBe(false);
     void store.refresh();
-    await f.answer(3, [doc('a'), doc('b')]);
+    await f.answer(4, [doc('a'), doc('b')]);
+    void store.nextPage();
+    await f.answer(5, [doc('a')]);
+    void store.nextPage();
+    await f.answer(6, [doc('b')]);
     expect(store.noMorePages).toBe(false);
     expect(labels(store)).toEqual(['a', 'b']);
+    void store.nextPage();
+    await f.answer(7, [doc('b')]);
+    expect(store.noMorePages).toBe(true);
   });
 });
 

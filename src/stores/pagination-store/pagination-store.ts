@@ -2,9 +2,11 @@
 // the list nears its end, keeps at most one record per identity, and offers a client-side sort
 // and a sort field with a direction for lists that the server sorts.
 //
-// - The list ends with a page that adds no record it did not hold already (an empty page, or one
-//   that only repeats records, as a server that ignores the page number answers), so such a server
-//   gets at most one request more.
+// - The list ends with an empty page, or after `REPEATED_PAGES_TO_END` pages in a row that add no
+//   record it did not hold already. One such page alone does not end it: records arriving at the top
+//   of a server-sorted list while it is read shift the pages, so the next page may hold only records
+//   already shown and the one after it new ones again. A server that ignores the page number answers
+//   page 1 every time and so gets that many requests more, then no further one.
 // - A failed page is remembered (`failedPage`): the list's last row offers to try it again
 //   (`retry`), and the next time the end of the list comes into view asks for it again too.
 import { action, computed, makeObservable, observable, type ObservableSet } from 'mobx';
@@ -40,6 +42,8 @@ export interface PaginationStoreOptions<T> {
 
 export const PAGINATION_FETCH_ERROR = 'Pagination store, fetching error';
 export const DEFAULT_SORT = 'Translator';
+/** How many pages in a row that add no new record end a list (see the module's comment). */
+export const REPEATED_PAGES_TO_END = 3;
 
 export class PaginationStore<T extends PagedRecord> {
   fetchFunction: PaginationFetchFunction<T>;
@@ -68,6 +72,8 @@ export class PaginationStore<T extends PagedRecord> {
   /** The record in `documents` for each identity. */
   private readonly byIdentity = new Map<string, T>();
   private readonly requests = new LatestRequest();
+  /** The pages in a row, since page 1, that added no record the list did not hold. */
+  private repeatedPages = 0;
 
   constructor(fetchFunction: PaginationFetchFunction<T>, options: PaginationStoreOptions<T> = {}) {
     this.fetchFunction = fetchFunction;
@@ -234,9 +240,13 @@ export class PaginationStore<T extends PagedRecord> {
     if (page === 1) {
       this.clearDocuments();
       this.noMorePages = false;
+      this.repeatedPages = 0;
     }
-    // The end: a page with nothing the list did not hold (empty, or the same records again).
-    if (list.every((record) => this.byIdentity.has(record.documentId))) this.noMorePages = true;
+    if (list.length === 0) this.noMorePages = true;
+    else if (list.every((record) => this.byIdentity.has(record.documentId))) {
+      this.repeatedPages += 1;
+      if (this.repeatedPages >= REPEATED_PAGES_TO_END) this.noMorePages = true;
+    } else this.repeatedPages = 0;
     for (const record of list) this.add(record);
     this.loading = false;
   }

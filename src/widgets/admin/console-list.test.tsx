@@ -172,26 +172,22 @@ describe('a failed page', () => {
   });
 });
 
-it('a new first page (a sort) shows at once; the rows it replaced stay hidden until the next task', async () => {
+it('a new first page (a sort) shows at once; the rows it replaced stay hidden until the task after the next frame', async () => {
   const { store, answer } = pagedStore();
-  render(
-    <PagedDataTable<Doc>
-      store={store}
-      emptyText="none"
-      columns={[{ label: 'Name' }]}
-      row={(doc) => [Utils.getDataCell(doc.name, () => undefined, [])]}
-    />,
-  );
+  render(<PagedList<Doc> store={store} emptyText="none" renderItem={(doc) => doc.name} />);
   await answer('a', 'b');
   act(() => void store.nextPage());
   await answer('c');
   act(() => void store.setSort('Name'));
   await answer('z', 'a');
-  const shown = () => screen.queryAllByRole('row').map((row) => row.textContent);
-  expect(shown()).toEqual(['Name', 'z', 'a']);
-  expect(screen.getAllByTestId('paged-table-row')).toHaveLength(5); // z, a shown; a, b, c hidden
+  const shown = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+  expect(shown()).toEqual(['z', 'a']);
+  expect(screen.getAllByTestId('paged-list-item')).toHaveLength(5); // z, a shown; a, b, c hidden
   act(() => manual.advance(0));
-  expect(screen.getAllByTestId('paged-table-row').map((row) => row.textContent)).toEqual(['z', 'a']);
+  expect(screen.getAllByTestId('paged-list-item')).toHaveLength(5); // (the frame is not drawn yet)
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  act(() => manual.advance(0));
+  expect(screen.getAllByTestId('paged-list-item').map((row) => row.textContent)).toEqual(['z', 'a']);
 });
 
 describe('rows drawn again', () => {

@@ -8,6 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import { focusRing } from '../../theme';
 import { Utils } from '../../utils/utils';
 import { HINT_COLOR } from '../palette';
 
@@ -74,6 +75,8 @@ export function FilterFrame({
           border: '1px solid',
           borderColor: 'grey.400',
           borderRadius: '4px',
+          // The drop-down's own element draws no ring: the frame shows it around the whole control.
+          '&:has([role="combobox"]:focus-visible)': focusRing,
         }}
       >
         {children}

@@ -17,6 +17,7 @@ import type { PaginationStore } from '../../../stores/pagination-store/paginatio
 import { Utils } from '../../../utils/utils';
 import { ConsoleListScaffold, PagedList } from '../../../widgets/admin/console-list';
 import { FilterSelect } from '../../../widgets/admin/filter-select';
+import { ClampedText } from '../../../widgets/clamped-text';
 import { PriorityLabel } from '../../../widgets/priority-label';
 import { StatusLabel } from '../../../widgets/status-label';
 import { useScreenStore } from '../../../widgets/use-screen-store';
@@ -35,6 +36,8 @@ export function adminOrderPath(order: Order): string {
 function languagesOf(order: Order): string {
   return `${Utils.getLanguageName(order.sourceLanguage)} to ${Utils.getLanguageName(order.targetLanguage)}`;
 }
+
+const ORDER_TEXT_STYLE = { minHeight: '1.43em', overflowWrap: 'anywhere' } as const;
 
 const AdminOrderTile = observer(function AdminOrderTile({ order }: { order: Order }): ReactElement {
   const navigator = useContext(NavigatorContext);
@@ -56,20 +59,12 @@ const AdminOrderTile = observer(function AdminOrderTile({ order }: { order: Orde
           <Box data-testid="order-created" sx={{ minHeight: '1.43em' }}>
             {created}
           </Box>
-          <Box
+          <ClampedText
+            text={order.originalText}
+            lines={3}
             data-testid="order-text"
-            sx={{
-              minHeight: '1.43em',
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {order.originalText}
-          </Box>
+            style={ORDER_TEXT_STYLE}
+          />
         </Box>
       </Box>
       <Box sx={{ alignSelf: 'center' }}>

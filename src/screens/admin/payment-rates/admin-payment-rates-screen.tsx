@@ -17,6 +17,7 @@ import { AuthService } from '../../../services/auth-service';
 import { PaymentRateScreenStore } from '../../../stores/admin/payment-rate-store/payment-rates-screen-store';
 import { ConsoleListScaffold, PagedList } from '../../../widgets/admin/console-list';
 import { FilterSelect } from '../../../widgets/admin/filter-select';
+import { ClampedText } from '../../../widgets/clamped-text';
 import { flatButtonWidget } from '../../../widgets/flat-button';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { AddCustomRateDialog, DeleteCustomRateSheet, EditPriceDialog } from './payment-rate-dialogs';
@@ -109,8 +110,8 @@ export const AdminCustomPaymentRatesList = observer(function AdminCustomPaymentR
           <Box component="li" key={`${rate.translatorId}-${rate.sourceLanguage}-${rate.targetLanguage}`}>
             {index > 0 && <Divider />}
             <RateRow rate={rate}>
-              <Typography sx={{ color: 'text.secondary', fontSize: '14px' }}>
-                {`Translator: ${rate.translatorDisplayName ?? ''}`}
+              <Typography component="div" sx={{ color: 'text.secondary', fontSize: '14px' }}>
+                <ClampedText text={`Translator: ${rate.translatorDisplayName ?? ''}`} />
               </Typography>
               <Box sx={{ mt: '6px' }}>{flatButtonWidget('Delete', () => confirmDelete(rate))}</Box>
             </RateRow>

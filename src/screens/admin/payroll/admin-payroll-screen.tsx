@@ -18,6 +18,7 @@ import {
   PagedList,
   type ConsoleListControls,
 } from '../../../widgets/admin/console-list';
+import { ClampedText } from '../../../widgets/clamped-text';
 import { flatButtonWidget } from '../../../widgets/flat-button';
 import { useScreenStore } from '../../../widgets/use-screen-store';
 import { AdditionalProjectDialog } from './additional-project-dialog';
@@ -55,7 +56,9 @@ function PayrollTile({ payroll }: { payroll: Payroll }): ReactElement {
       onClick={() => void Routes.navigate(navigator, payrollPath(payroll), { params: { payroll } })}
       sx={{ flexDirection: 'column', py: '10px' }}
     >
-      <Typography sx={{ fontSize: '16px' }}>{payroll.translatorName}</Typography>
+      <Typography component="div" sx={{ fontSize: '16px', maxWidth: '100%' }}>
+        <ClampedText text={payroll.translatorName} />
+      </Typography>
       {payrollLines(payroll).map((line) => (
         <Typography key={line.slice(0, line.indexOf(':'))} sx={{ color: 'text.secondary', fontSize: '14px' }}>
           {line}

@@ -12,6 +12,7 @@ import { Routes } from '../../../navigation/routes';
 import { AdminUsersOldScreenState } from '../../../stores/admin/users/admin-users-states';
 import type { PaginationStore } from '../../../stores/pagination-store/pagination-store';
 import { PagedList } from '../../../widgets/admin/console-list';
+import { ClampedText } from '../../../widgets/clamped-text';
 import { LanguageBadges } from '../../../widgets/language-badges';
 import { TextEditingController } from '../../../utils/text-editing-controller';
 import { useScreenStore } from '../../../widgets/use-screen-store';
@@ -32,7 +33,9 @@ const UserTile = observer(function UserTile({ user }: { user: User }): ReactElem
       sx={{ gap: '16px', py: '10px' }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: '16px' }}>{user.name}</Typography>
+        <Typography component="div" sx={{ fontSize: '16px' }}>
+          <ClampedText text={user.name} />
+        </Typography>
         <Typography sx={{ fontSize: '14px', color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {user.email}
         </Typography>

@@ -1,7 +1,6 @@
 // The users' availability as a table the server sorts: the users overview shows it, and so does the
 // users console's Availability tab, whose rows open the user details instead of the older
 // statistics screen.
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactElement } from 'react';
 import { realText } from '../../../models/model-format';
@@ -11,6 +10,7 @@ import type { PaginationStore } from '../../../stores/pagination-store/paginatio
 import { Utils } from '../../../utils/utils';
 import {
   consoleRowHandler,
+  NameCell,
   PagedDataTable,
   type ConsoleColumn,
   type RowContext,
@@ -70,12 +70,7 @@ function rowOf(user: User, context: RowContext | null, openUserDetail: boolean) 
   const args = [user, context];
   const cell = (child: ReactElement | string) => Utils.getDataCell(child, rowClicked, args);
   return [
-    cell(
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px', whiteSpace: 'nowrap' }}>
-        <span>{user.surnameName}</span>
-        <UserBadge user={user} />
-      </Box>,
-    ),
+    cell(<NameCell name={user.surnameName} badge={<UserBadge user={user} />} />),
     cell(availabilityInSignedInTime(user, false)),
     cell(availabilityInOwnTime(user, false)),
     cell(realText(user.utcOffset)),

@@ -20,6 +20,7 @@ import { AdminUsersScreenState } from '../../../stores/admin/users/admin-users-s
 import { Utils } from '../../../utils/utils';
 import {
   consoleRowHandler,
+  NameCell,
   PagedDataTable,
   type ConsoleColumn,
   type RowContext,
@@ -84,10 +85,10 @@ export function UserStatusBadge({ status }: { status: string }): ReactElement {
 
 function TranslatorCell({ stat }: { stat: UserStat }): ReactElement {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', whiteSpace: 'nowrap' }}>
-      <span>{stat.translatorName}</span>
-      {stat.translatorStatus !== null && <UserStatusBadge status={stat.translatorStatus} />}
-    </Box>
+    <NameCell
+      name={stat.translatorName}
+      badge={stat.translatorStatus !== null && <UserStatusBadge status={stat.translatorStatus} />}
+    />
   );
 }
 
