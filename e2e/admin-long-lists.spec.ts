@@ -187,20 +187,27 @@ test('orders arriving at the top while the admin scrolls do not end the orders c
       status: 'cancelled',
     })),
   });
-  // Each page needs a scroll to the end of the rows held.
+  // Each page needs a scroll to the end of the rows held; the list goes on past the repeated page
+  // to the server's empty one, holding every order it listed before the new ones came.
+  const lastPage = Math.ceil((total + 25) / 20) + 1;
+  const furthestAsked = async () => Math.max(...(await pagesAskedOf(request, 'admin/orders')));
   await expect
     .poll(
       async () => {
         await scrollToEnd();
-        return listRows(page).count();
+        return furthestAsked();
       },
       { intervals: [100], timeout: 30_000 },
     )
-    .toBe(total);
+    .toBe(lastPage);
+  await expect(listRows(page)).toHaveCount(total);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  // The list went on past the repeated page to the server's empty one.
-  const pages = await pagesAskedOf(request, 'admin/orders');
-  expect(Math.max(...pages)).toBe(Math.ceil((total + 25) / 20) + 1);
+  // And there it ends: a further scroll to its end asks for nothing more.
+  await serverQuiet(request);
+  await scrollToEnd();
+  await pageSettled(page);
+  await serverQuiet(request);
+  expect(await furthestAsked()).toBe(lastPage);
 });
 
 test('a long table draws the rows near its view only, and the scroll and the keyboard still reach every row', async ({
