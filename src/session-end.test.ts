@@ -197,10 +197,10 @@ describe('an ended session', () => {
     await signedIn();
     TranslationDrafts.write('u1', 'ord-1', 'Hola');
     TranslationDrafts.write('u7', 'ord-2', 'Adiós');
-    const own = auth.logout({ keepDrafts: true });
+    const appsOwn = auth.logout({ keepDrafts: true });
     await flush();
     await server.answer('auth/logout', json(200, true));
-    await own;
+    await appsOwn;
     // A drop would have run once the drafts' code, asked for before this, is in.
     await import('./services/translation-drafts');
     await flush();

@@ -24,7 +24,8 @@ export class ServerProbe {
     let detail: string;
     try {
       const outcome = await Promise.race([
-        this.fetch(url.href, { method: 'GET', signal: controller.signal }),
+        // Never answered from the HTTP cache nor queued behind an earlier ping there.
+        this.fetch(url.href, { method: 'GET', signal: controller.signal, cache: 'no-store' }),
         timeout,
       ]);
       if (outcome === 'timeout') {

@@ -38,7 +38,7 @@ export class ApiError extends Error {
 }
 
 export type { LoginCredentials };
-export { LoginChangedError, isLoginChange } from './session';
+export { LoginChangedError } from './session';
 
 export interface ApiServiceDeps {
   fetch: typeof fetch;

@@ -191,7 +191,10 @@ describe('pingServer', () => {
   ])('status %s with %s gives %s', async (status, type, expected) => {
     replyWith(status, type);
     await expect(Utils.pingServer(url)).resolves.toBe(expected);
-    expect(Utils.fetch).toHaveBeenCalledWith(url.href, expect.objectContaining({ method: 'GET' }));
+    expect(Utils.fetch).toHaveBeenCalledWith(
+      url.href,
+      expect.objectContaining({ method: 'GET', cache: 'no-store' }),
+    );
     expect(messages()[0]).toBe(`Ping server: ${url.href}`);
     expect(messages().includes(`PING ERROR: ${status}`)).toBe(!expected);
     expect(clock.pendingCount).toBe(0);

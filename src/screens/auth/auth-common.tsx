@@ -46,10 +46,14 @@ export async function discardLogin(auth: StoredLogin): Promise<void> {
     // Not the user's sign-out: what an ended session of theirs left typed stays for the next try.
     await auth.logout({ keepDrafts: true });
   } catch {
-    // The sign-out steps failed; the local login goes in any case.
+    // The sign-out steps failed; the local login goes below in any case.
   }
-  auth.token = null;
-  auth.userId = null;
+  // A sign-out that ran has taken the login already, and the stored one only where it was still
+  // this login (another tab may have signed in since): that one stays.
+  if (auth.token !== null || auth.userId !== null) {
+    auth.token = null;
+    auth.userId = null;
+  }
 }
 
 export interface AuthColumnProps {

@@ -7,6 +7,7 @@ import { Language } from '../../models/language';
 import { SocketMessage } from '../../models/socket-message';
 import { User } from '../../models/user';
 import { setClock } from '../../platform/clock';
+import { LoginChangedError } from '../../services/session';
 import { testEnvironment } from '../../test-support/test-environment';
 import { BroadcastStream } from '../../utils/broadcast-stream';
 import { ManualClock } from '../../utils/manual-clock';
@@ -258,6 +259,17 @@ describe('languages that did not arrive', () => {
     await flush();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(main.languages.map((l) => l.name)).toEqual(['English']);
+  });
+
+  it('a request whose login went while it was on its way is no failure: the next lookup asks at once, and nothing is logged', async () => {
+    const fetch = server(new LoginChangedError(), [en]);
+    const main = store();
+    await expect(main.fetchLanguages()).rejects.toBeInstanceOf(LoginChangedError);
+    expect(main.isUnknownLanguage('en')).toBe(false);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(main.languages.map((l) => l.name)).toEqual(['English']);
+    expect(env.logLines.some((line) => line.includes('Languages could not be loaded'))).toBe(false);
   });
 
   it('a code the loaded list lacks is asked for once more; still lacking, it is unknown', async () => {

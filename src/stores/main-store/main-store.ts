@@ -21,8 +21,10 @@ export interface MainStoreOwner {
 /** How long after a failed request for the languages a view's lookup asks for them again. */
 export const LANGUAGES_RETRY_MS = 5000;
 
-const logLanguagesFailure = (error: unknown): void =>
-  Log.error(`Languages could not be loaded: ${failureText(error)}`, { error });
+const logLanguagesFailure = (error: unknown): void => {
+  // A request of a login that has gone since failed nothing: the next look-up asks again.
+  if (!isLoginChange(error)) Log.error(`Languages could not be loaded: ${failureText(error)}`, { error });
+};
 
 /** The socket service's message stream (its first use opens the connection). */
 const socketStream = (): BroadcastStream<SocketMessage> => SocketService.instance.stream;
@@ -58,28 +60,25 @@ export class MainStore {
       | 'languagesAskedSoon'
       | 'codesLookedUp'
       | 'receiveLanguages'
-    >(
-      this,
-      {
-        user: observableRef,
-        languagesLoaded: observable,
-        languagesLoading: observable,
-        languagesRequest: false,
-        languagesFailedAt: false,
-        languagesAskedSoon: false,
-        codesLookedUp: false,
-        receiveLanguages: false,
-        owner: false,
-        messages: false,
-        socketSubscription: false,
-        moveOffset: false,
-        onSocketMessage: action('_MainStore.onSocketMessage'),
-        setUser: action('_MainStore.user'),
-        fetchUser: action('_MainStore.fetchUser'),
-        fetchLanguages: action('_MainStore.fetchLanguages'),
-        fetchData: action('_MainStore.fetchData'),
-      },
-    );
+    >(this, {
+      user: observableRef,
+      languagesLoaded: observable,
+      languagesLoading: observable,
+      languagesRequest: false,
+      languagesFailedAt: false,
+      languagesAskedSoon: false,
+      codesLookedUp: false,
+      receiveLanguages: false,
+      owner: false,
+      messages: false,
+      socketSubscription: false,
+      moveOffset: false,
+      onSocketMessage: action('_MainStore.onSocketMessage'),
+      setUser: action('_MainStore.user'),
+      fetchUser: action('_MainStore.fetchUser'),
+      fetchLanguages: action('_MainStore.fetchLanguages'),
+      fetchData: action('_MainStore.fetchData'),
+    });
   }
 
   setUser(user: User | null): void {
@@ -112,7 +111,7 @@ export class MainStore {
         this.languagesLoaded = true;
       });
     } catch (error) {
-      this.languagesFailedAt = clock().now();
+      if (!isLoginChange(error)) this.languagesFailedAt = clock().now();
       throw error;
     }
   }
@@ -145,7 +144,6 @@ export class MainStore {
     }
     return false;
   }
-
 
   /** Asks for the languages once the view that looked a code up has drawn (never during a render). */
   private askLanguagesSoon(): void {

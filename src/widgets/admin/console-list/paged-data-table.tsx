@@ -164,7 +164,8 @@ const TableRows = observer(function TableRows<T extends PagedRecord>({
     observeElementRect: observeViewRect,
   });
   const onFocus = (event: FocusEvent) => {
-    const index = Number((event.target as HTMLElement).dataset.index);
+    // The row itself, or a control inside it.
+    const index = Number((event.target as HTMLElement).closest<HTMLElement>('[data-index]')?.dataset.index);
     setFocusedId(records[index]?.documentId ?? null);
   };
   const rows: ReactElement[] = [];
