@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sharedBoxTheme } from './build/box-theme.ts';
 import { chunkGroups, freshStartGraph } from './build/chunk-groups.ts';
+import { BuildRoads } from './build/first-roads.ts';
 import { firstRoadsPlugin } from './build/first-roads-plugin.ts';
 import { firstScreenPreload } from './build/page-script.ts';
 import { StartGraph } from './build/module-graph.ts';
@@ -9,6 +10,8 @@ import { themeSheetPlugin } from './build/theme-sheet.ts';
 
 // The module graph's analysis of the build under way, which the chunk groups ask.
 const starts = new StartGraph();
+// The first roads of the build under way, which the page's preloads and the compile hint take.
+const roads = new BuildRoads();
 
 // The app is served from the root of whatever origin hosts it; it talks only to the configured server.
 export default defineConfig({
@@ -17,9 +20,9 @@ export default defineConfig({
     react(),
     themeSheetPlugin(),
     freshStartGraph(starts),
-    firstScreenPreload(),
+    firstScreenPreload(roads),
     sharedBoxTheme(),
-    firstRoadsPlugin(),
+    firstRoadsPlugin(roads),
   ],
   build: {
     outDir: 'dist',

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
 import {
+  BuildRoads,
   COMPILE_HINT,
   FIRST_ROADS_FILE,
   firstRoads,
@@ -52,6 +53,18 @@ describe('the first roads', () => {
 });
 
 describe('the build of the first roads', () => {
+  it('works them out once per build, for every step that asks, and afresh as the next build starts', () => {
+    const roads = new BuildRoads();
+    const bundleOf = (chunks: BuiltChunk[]) => Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+    const before = roads.of(bundleOf(BUILD));
+    // The next build's home reaches a library of its own no more.
+    const next = BUILD.map((c) => (c.name === 'home' ? { ...c, imports: ['assets/app-c3.js'] } : c));
+    expect(roads.of(bundleOf(next))).toBe(before);
+    const plugin = firstRoadsPlugin(roads) as Plugin & { buildStart: () => void };
+    plugin.buildStart();
+    expect(roads.of(bundleOf(next)).home.scripts).not.toContain('assets/date-e5.js');
+  });
+
   it('marks the scripts of both roads and no other, and writes the roads beside the build', () => {
     const bundle = Object.fromEntries(
       BUILD.map((c) => [c.fileName, { ...c, code: `/* ${c.fileName} */` }]),

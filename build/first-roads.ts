@@ -99,6 +99,26 @@ export function firstRoads(chunks: readonly BuiltChunk[]): FirstRoads {
   };
 }
 
+/**
+ * The first roads of the build under way, worked out when one of the build's steps first asks (the
+ * page's preloads or the compile hint with the file of the roads, whichever runs first) and shared
+ * by both; reset as each build starts.
+ */
+export class BuildRoads {
+  private roads: FirstRoads | null = null;
+
+  reset(): void {
+    this.roads = null;
+  }
+
+  of(bundle: Readonly<Record<string, { type: string }>>): FirstRoads {
+    this.roads ??= firstRoads(
+      Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[],
+    );
+    return this.roads;
+  }
+}
+
 /** Every script of either road. */
 export const scriptsOfBothRoads = (roads: FirstRoads): Set<string> =>
   new Set([...roads.home.scripts, ...roads.signIn.scripts]);

@@ -233,7 +233,7 @@ describe("the page's plan for a build", () => {
   });
 
   it('fails the build without a first screen, rather than preload nothing for it', () => {
-    const withoutSignIn = Object.fromEntries(
+    const withoutSignIn = Object.fromEntries<(typeof bundle)[string]>(
       Object.entries(bundle).filter(([file]) => !file.includes('sign-in')),
     );
     expect(() => pagePlan(withoutSignIn, '/', 'https://api.test/')).toThrow(/no sign-in chunk/);

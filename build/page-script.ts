@@ -6,7 +6,7 @@ import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { apiRootOf } from '../src/config/api-root.ts';
 import { productionApiBaseUrlOf } from '../src/config/env-values.ts';
 import type { PagePlan } from '../src/start/page-script.ts';
-import { firstRoads, type BuiltChunk, type FirstRoad } from './first-roads.ts';
+import { BuildRoads, type FirstRoad } from './first-roads.ts';
 
 const ENTRY = '\0quillon-page-script';
 const MODULE = join(import.meta.dirname, '..', 'src', 'start', 'page-script.ts');
@@ -47,9 +47,9 @@ export function pagePlan(
   bundle: Readonly<Record<string, BundleFile>>,
   base: string,
   server: string,
+  roadsOfBuild: BuildRoads = new BuildRoads(),
 ): PageFiles {
-  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[];
-  const roads = firstRoads(chunks);
+  const roads = roadsOfBuild.of(bundle);
   // Beyond the entry's own road, which the page's links ask for already.
   const entry = new Set([...roads.entry.scripts, ...roads.entry.styles]);
   const beyondEntry = (road: FirstRoad): string[] =>
@@ -107,7 +107,7 @@ export async function pageScript(plan: PagePlan): Promise<string> {
  * it shows, alongside the first scripts, instead of once the start decision runs; they send the
  * start's first reads too (the app adopts each only when it is the very request it would send).
  */
-export function firstScreenPreload(): Plugin {
+export function firstScreenPreload(roadsOfBuild: BuildRoads): Plugin {
   let base = '/';
   let server = '';
   return {
@@ -121,7 +121,7 @@ export function firstScreenPreload(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const { plan, fonts } = pagePlan(ctx.bundle, base, server);
+        const { plan, fonts } = pagePlan(ctx.bundle, base, server, roadsOfBuild);
         return { html, tags: [...pageTags(await pageScript(plan), fonts)] };
       },
     },
