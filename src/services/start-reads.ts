@@ -20,7 +20,7 @@ import { HOME_LIST_AHEAD_MS, askServer, startOpensHomeList } from '../start/star
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 import { loginPresent } from './login-keys';
-import type { LoginCredentials } from './session';
+import { sameLogin, type LoginCredentials } from './session';
 
 export interface StartReadsDeps {
   connectivity: () => Promise<ConnectivityResult>;
@@ -89,9 +89,6 @@ function held<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => undefined);
   return promise;
 }
-
-const sameLogin = (a: LoginCredentials, b: LoginCredentials): boolean =>
-  a.token === b.token && a.userId === b.userId;
 
 /** The home list read ahead for a login. */
 interface HomeListAhead {
