@@ -1,26 +1,22 @@
 import type { Plugin } from 'vite';
-import {
-  FIRST_ROADS_FILE,
-  firstRoads,
-  scriptsOfBothRoads,
-  withCompileHint,
-  type BuiltChunk,
-} from './first-roads.ts';
+import { BuildRoads, FIRST_ROADS_FILE, scriptsOfBothRoads, withCompileHint } from './first-roads.ts';
 
 /**
- * Works out both first roads once the chunks are final, marks every script on them for compiling
+ * Takes both first roads once the chunks are final, marks every script on them for compiling
  * as it downloads and writes the roads beside the build (`.vite/first-roads.json`).
  */
-export function firstRoadsPlugin(): Plugin {
+export function firstRoadsPlugin(roadsOfBuild: BuildRoads = new BuildRoads()): Plugin {
   return {
     name: 'quillon-first-roads',
     apply: 'build',
     enforce: 'post',
+    buildStart() {
+      roadsOfBuild.reset();
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[];
-        const roads = firstRoads(chunks);
+        const roads = roadsOfBuild.of(bundle);
         const marked = scriptsOfBothRoads(roads);
         for (const file of Object.values(bundle)) {
           if (file.type === 'chunk' && marked.has(file.fileName)) file.code = withCompileHint(file.code);

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
 import {
+  BuildRoads,
   COMPILE_HINT,
   FIRST_ROADS_FILE,
   firstRoads,
@@ -9,46 +10,15 @@ import {
   type BuiltChunk,
 } from './first-roads.ts';
 import { firstRoadsPlugin } from './first-roads-plugin.ts';
-
-const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
-  type: 'chunk',
-  fileName,
-  name: fileName.replace(/^assets\/|-[^-]+\.js$/g, ''),
-  isEntry: false,
-  imports: [],
-  moduleIds: [],
-  ...more,
-});
-
-/**
- * The entry with the runtime, React and the app's code; the home with a library of its own; the
- * socket client; the sign-in screen; a screen loaded later.
- */
-const BUILD: BuiltChunk[] = [
-  chunk('assets/index-a1.js', {
-    isEntry: true,
-    imports: ['assets/react-b2.js', 'assets/app-c3.js'],
-    viteMetadata: { importedCss: new Set(['assets/app-c3.css']) },
-  }),
-  chunk('assets/react-b2.js'),
-  chunk('assets/app-c3.js', { imports: ['assets/react-b2.js'] }),
-  chunk('assets/home-d4.js', {
-    imports: ['assets/app-c3.js', 'assets/date-e5.js'],
-    viteMetadata: { importedCss: new Set(['assets/home-d4.css']) },
-  }),
-  chunk('assets/date-e5.js'),
-  chunk('assets/esm-f6.js', { moduleIds: ['/app/node_modules/socket.io-client/build/esm/index.js'] }),
-  chunk('assets/sign-in-g7.js', {
-    imports: ['assets/app-c3.js'],
-    viteMetadata: { importedCss: new Set(['assets/sign-in-g7.css', 'assets/app-c3.css']) },
-  }),
-  chunk('assets/translate-screen-h8.js', { imports: ['assets/app-c3.js', 'assets/material-i9.js'] }),
-  chunk('assets/material-i9.js'),
-];
+import { BUILD } from './fake-build.ts';
 
 describe('the first roads', () => {
   it("are the entry's and each first screen's chunks with all they import, the entry first", () => {
     expect(firstRoads(BUILD)).toEqual({
+      entry: {
+        scripts: ['assets/index-a1.js', 'assets/app-c3.js', 'assets/react-b2.js'],
+        styles: ['assets/app-c3.css'],
+      },
       home: {
         scripts: [
           'assets/index-a1.js',
@@ -83,6 +53,18 @@ describe('the first roads', () => {
 });
 
 describe('the build of the first roads', () => {
+  it('works them out once per build, for every step that asks, and afresh as the next build starts', () => {
+    const roads = new BuildRoads();
+    const bundleOf = (chunks: BuiltChunk[]) => Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+    const before = roads.of(bundleOf(BUILD));
+    // The next build's home reaches a library of its own no more.
+    const next = BUILD.map((c) => (c.name === 'home' ? { ...c, imports: ['assets/app-c3.js'] } : c));
+    expect(roads.of(bundleOf(next))).toBe(before);
+    const plugin = firstRoadsPlugin(roads) as Plugin & { buildStart: () => void };
+    plugin.buildStart();
+    expect(roads.of(bundleOf(next)).home.scripts).not.toContain('assets/date-e5.js');
+  });
+
   it('marks the scripts of both roads and no other, and writes the roads beside the build', () => {
     const bundle = Object.fromEntries(
       BUILD.map((c) => [c.fileName, { ...c, code: `/* ${c.fileName} */` }]),

@@ -27,7 +27,10 @@ export interface FirstRoad {
   styles: string[];
 }
 
-export type FirstRoads = Record<RoadName, FirstRoad>;
+export interface FirstRoads extends Record<RoadName, FirstRoad> {
+  /** What the entry loads by itself, with which both roads begin (what the page's own links ask for). */
+  entry: FirstRoad;
+}
 
 /** Where the build writes the first roads, below its output folder (a dot folder, never served). */
 export const FIRST_ROADS_FILE = '.vite/first-roads.json';
@@ -73,23 +76,47 @@ export function firstRoads(chunks: readonly BuiltChunk[]): FirstRoads {
   if (entries.length === 0) throw new Error('the build has no entry chunk');
   const screens = firstScreenChunks(chunks);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const road = (name: RoadName, what: readonly string[]): FirstRoad => {
-    const missing = what.filter((_, i) => screens[name][i] === undefined);
-    if (missing.length > 0) throw new Error(`the build has no ${missing.join(' and no ')}`);
-    const entryFirst = (files: Set<string>): string[] =>
-      [...files].sort(
-        (a, b) => Number(byFile.get(b)?.isEntry) - Number(byFile.get(a)?.isEntry) || a.localeCompare(b),
-      );
-    const scripts = entryFirst(chunksReached(chunks, [...entries, ...screens[name]]));
+  const entryFirst = (files: Set<string>): string[] =>
+    [...files].sort(
+      (a, b) => Number(byFile.get(b)?.isEntry) - Number(byFile.get(a)?.isEntry) || a.localeCompare(b),
+    );
+  const roadFrom = (roots: readonly (BuiltChunk | undefined)[]): FirstRoad => {
+    const scripts = entryFirst(chunksReached(chunks, roots));
     const styles = [
       ...new Set(scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])),
     ];
     return { scripts, styles };
   };
+  const road = (name: RoadName, what: readonly string[]): FirstRoad => {
+    const missing = what.filter((_, i) => screens[name][i] === undefined);
+    if (missing.length > 0) throw new Error(`the build has no ${missing.join(' and no ')}`);
+    return roadFrom([...entries, ...screens[name]]);
+  };
   return {
+    entry: roadFrom(entries),
     home: road('home', ['home chunk', 'socket client chunk']),
     signIn: road('signIn', ['sign-in chunk']),
   };
+}
+
+/**
+ * The first roads of the build under way, worked out when one of the build's steps first asks (the
+ * page's preloads or the compile hint with the file of the roads, whichever runs first) and shared
+ * by both; reset as each build starts.
+ */
+export class BuildRoads {
+  private roads: FirstRoads | null = null;
+
+  reset(): void {
+    this.roads = null;
+  }
+
+  of(bundle: Readonly<Record<string, { type: string }>>): FirstRoads {
+    this.roads ??= firstRoads(
+      Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[],
+    );
+    return this.roads;
+  }
 }
 
 /** Every script of either road. */

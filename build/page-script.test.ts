@@ -2,8 +2,10 @@
 // The page's first lines as the build writes them into index.html: run in a bare context with a
 // storage, a fetch and a document of their own, as a browser runs them before any app code.
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
-import { configuredServer, pageScript } from './page-script';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { productionApiBaseUrl } from '../src/config/production.ts';
+import { BUILD } from './fake-build.ts';
+import { configuredServer, pagePlan, pageScript } from './page-script';
 
 interface Sent {
   url: string;
@@ -58,6 +60,8 @@ async function runPage(
   runInNewContext(await compiled(plan), page);
   return { sent, preloaded, left: page.__quillonStartFetches };
 }
+
+afterEach(() => vi.unstubAllEnvs());
 
 const ROOT = 'http://127.0.0.1:4100/api/v2/';
 const API_HEADERS = { Accept: 'application/json', 'Content-type': 'application/json', 'x-platform': 'web' };
@@ -168,6 +172,14 @@ describe("the page's first lines", () => {
     expect(run.sent.map((s) => s.url)).toEqual([`${ROOT}misc/languages`, ROOT, `${ROOT}users/user`]);
   });
 
+  it.each([undefined, '', 'http://127.0.0.1:4100', ' http://127.0.0.1:4100// ', 'https://api.test/api/v2'])(
+    'VITE_API_BASE_URL %j: the page and the app choose the same server',
+    (variable) => {
+      vi.stubEnv('VITE_API_BASE_URL', variable);
+      expect(configuredServer(variable)).toBe(productionApiBaseUrl());
+    },
+  );
+
   it('without VITE_API_BASE_URL, the built-in server', async () => {
     expect(configuredServer(undefined)).toBe(configuredServer('  '));
     const run = await runPage({}, { plan: { ...PLAN, server: configuredServer(undefined) } });
@@ -183,5 +195,47 @@ describe("the page's first lines", () => {
   it('cannot be ended early by a file name', async () => {
     const script = await pageScript({ ...PLAN, home: ['/assets/</script><script>alert(1)//.js'] });
     expect(script).not.toMatch(/<\/script/i);
+  });
+});
+
+describe("the page's plan for a build", () => {
+  const fonts = ['300', '400', '500', '700', '900'].map(
+    (weight) => `assets/roboto-latin-${weight}-normal-x.woff2`,
+  );
+  const bundle = Object.fromEntries([
+    ...BUILD.map((c) => [c.fileName, c] as const),
+    ...[...fonts, 'assets/roboto-greek-400-normal-x.woff2', 'assets/home-d4.css'].map(
+      (fileName) => [fileName, { type: 'asset' as const, fileName }] as const,
+    ),
+  ]);
+
+  it("preloads each first screen's scripts and sheets beyond the entry's, the sign-in fonts with its own", () => {
+    const { plan, fonts: preloaded } = pagePlan(bundle, '/app/', 'https://api.test/');
+    expect(plan).toEqual({
+      server: 'https://api.test/',
+      home: [
+        '/app/assets/date-e5.js',
+        '/app/assets/esm-f6.js',
+        '/app/assets/home-d4.js',
+        '/app/assets/home-d4.css',
+      ],
+      signIn: [
+        '/app/assets/sign-in-g7.js',
+        '/app/assets/sign-in-g7.css',
+        '/app/assets/roboto-latin-300-normal-x.woff2',
+        '/app/assets/roboto-latin-700-normal-x.woff2',
+      ],
+    });
+    expect(preloaded).toEqual([
+      '/app/assets/roboto-latin-400-normal-x.woff2',
+      '/app/assets/roboto-latin-500-normal-x.woff2',
+    ]);
+  });
+
+  it('fails the build without a first screen, rather than preload nothing for it', () => {
+    const withoutSignIn = Object.fromEntries<(typeof bundle)[string]>(
+      Object.entries(bundle).filter(([file]) => !file.includes('sign-in')),
+    );
+    expect(() => pagePlan(withoutSignIn, '/', 'https://api.test/')).toThrow(/no sign-in chunk/);
   });
 });

@@ -12,6 +12,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { E2E_BUILD_BASE, E2E_DIST } from '../playwright.config';
 import { buildApp, filesNaming, pointFilesAt, startBackend, stopBackends } from './support/app-builds';
 import { backend, signInViaApi } from './support/backend';
+import { watchNetwork } from './support/calls';
 
 interface Sent {
   method: string;
@@ -19,23 +20,36 @@ interface Sent {
   token: string | undefined;
 }
 
+interface Recorded {
+  sent: Sent[];
+  /** Settles once the page has nothing on its way and asks nothing new: a later duplicate is counted too. */
+  idle(): Promise<void>;
+}
+
 /** Every request the page sends from now on, with the login token it carries, if any. */
-function recordRequests(page: Page): Sent[] {
+function recordRequests(page: Page): Recorded {
   const sent: Sent[] = [];
   page.on('request', (request) =>
     sent.push({ method: request.method(), url: request.url(), token: request.headers()['x-auth-token'] }),
   );
-  return sent;
+  const network = watchNetwork(page);
+  return { sent, idle: () => network.idle() };
 }
 
 const homeList = (page: Page) => page.getByTestId('order-item').first();
 const signInScreen = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 
 /**
- * The start's first reads went to the API root `root` exactly once each (the user's only with a login),
- * nothing else went below an API root other than `root`, and the token went nowhere else.
+ * Once the page is idle: the start's first reads went to the API root `root` exactly once each (the
+ * user's only with a login), nothing else went below an API root other than `root`, and the token
+ * went nowhere else.
  */
-function expectStartReads(sent: readonly Sent[], root: string, { signedIn }: { signedIn: boolean }): void {
+async function expectStartReads(
+  { sent, idle }: Recorded,
+  root: string,
+  { signedIn }: { signedIn: boolean },
+): Promise<void> {
+  await idle();
   const gets = (url: string) => sent.filter((s) => s.method === 'GET' && s.url === url).length;
   expect({
     languages: gets(`${root}misc/languages`),
@@ -78,18 +92,18 @@ test.describe('the requests of a start', () => {
     baseURL,
   }) => {
     await signInViaApi(page, 'translator');
-    const sent = recordRequests(page);
+    const recorded = recordRequests(page);
     await page.goto('/');
     await expect(homeList(page)).toBeVisible();
-    expectStartReads(sent, `${baseURL}/api/v2/`, { signedIn: true });
+    await expectStartReads(recorded, `${baseURL}/api/v2/`, { signedIn: true });
     expect(await page.evaluate(() => '__quillonStartFetches' in window)).toBe(false);
   });
 
   test('without a login: the languages and the ping once each, no user', async ({ page, baseURL }) => {
-    const sent = recordRequests(page);
+    const recorded = recordRequests(page);
     await page.goto('/');
     await expect(signInScreen(page)).toBeVisible();
-    expectStartReads(sent, `${baseURL}/api/v2/`, { signedIn: false });
+    await expectStartReads(recorded, `${baseURL}/api/v2/`, { signedIn: false });
   });
 
   for (const [where, key] of [
@@ -102,10 +116,10 @@ test.describe('the requests of a start', () => {
       await withBackends(async (children) => {
         const custom = `http://127.0.0.1:${await startBackend(E2E_DIST, children)}`;
         await signInViaApi(page, 'translator', { server: custom, alsoStored: { [key]: custom } });
-        const sent = recordRequests(page);
+        const recorded = recordRequests(page);
         await page.goto('/');
         await expect(homeList(page)).toBeVisible();
-        expectStartReads(sent, `${custom}/api/v2/`, { signedIn: true });
+        await expectStartReads(recorded, `${custom}/api/v2/`, { signedIn: true });
       });
     });
   }
@@ -125,10 +139,10 @@ test.describe('the requests of a start', () => {
           const server = `http://127.0.0.1:${await startBackend(join(dir, 'served'), children)}`;
           pointFilesAt(join(dir, 'served'), files, address, `${server}/`);
           await signInViaApi(page, 'translator', { server });
-          const sent = recordRequests(page);
+          const recorded = recordRequests(page);
           await page.goto(`${server}/`);
           await expect(homeList(page)).toBeVisible();
-          expectStartReads(sent, `${server}/api/v2/`, { signedIn: true });
+          await expectStartReads(recorded, `${server}/api/v2/`, { signedIn: true });
         });
       } finally {
         rmSync(dir, { recursive: true, force: true });

@@ -17,7 +17,9 @@ if (!given) {
   const code = run(bin('vite'), ['build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn']);
   if (code !== 0) process.exit(code);
 }
-// The roads as the build worked them out (build/first-roads.ts), in the order the page loads them.
+// The roads as the build worked them out (build/first-roads.ts), each road's scripts with the
+// entry first and the rest by name. The path is `FIRST_ROADS_FILE` of build/first-roads.ts, written
+// out here because Node runs this script without compiling TypeScript.
 const roadsFile = join(dir, '.vite', 'first-roads.json');
 if (!existsSync(roadsFile)) {
   console.error(`size budget: ${roadsFile} is missing; was ${dir} built with this project's vite.config.ts?`);

@@ -25,3 +25,13 @@ export function hostNameOf(text: string): string | null {
 }
 
 export const LOCAL_API_BASE_URL = 'http://localhost:4000/';
+
+/**
+ * The production server's base URL for the value of VITE_API_BASE_URL: the value trimmed, with one
+ * trailing "/" when it has none, or the built-in server when it is unset or blank. The build (for
+ * the page's first lines) and the app both take it from here.
+ */
+export function productionApiBaseUrlOf(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  return withTrailingSlash(text === '' ? LOCAL_API_BASE_URL : text);
+}

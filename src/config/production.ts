@@ -1,9 +1,9 @@
 // The production record.
 import { AppConfig, type AppConfigInit } from './app-config';
-import { LOCAL_API_BASE_URL, envText, hostNameOf, withTrailingSlash } from './env-values';
+import { envText, hostNameOf, productionApiBaseUrlOf } from './env-values';
 
 export function productionApiBaseUrl(): string {
-  return withTrailingSlash(envText('VITE_API_BASE_URL') ?? LOCAL_API_BASE_URL);
+  return productionApiBaseUrlOf((import.meta.env as unknown as Record<string, unknown>).VITE_API_BASE_URL);
 }
 
 /** The production server's host name: VITE_PRODUCTION_HOST, else the host of the production base URL. */

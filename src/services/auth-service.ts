@@ -8,7 +8,15 @@ import { MainStore } from '../stores/main-store/main-store';
 import { Analytics } from './analytics';
 import { IntercomService } from './intercom-service';
 import { Log } from './log';
-import { LEGACY_TOKEN_KEY, LEGACY_USER_ID_KEY, TOKEN_KEY, USER_ID_KEY } from './login-keys';
+import {
+  LEGACY_TOKEN_KEY,
+  LEGACY_USER_ID_KEY,
+  TOKEN_KEY,
+  USER_ID_KEY,
+  chooseStoredLogin,
+  loginEmpty,
+  loginPresent,
+} from './login-keys';
 import { NotificationService } from './notification-service';
 import { SecureStorage } from './secure-storage';
 import type { LoginCredentials } from './session';
@@ -69,7 +77,7 @@ export class AuthServiceState {
   }
 
   get isLoggedIn(): boolean {
-    return !!this._token && !!this._userId;
+    return loginPresent({ token: this._token, userId: this._userId });
   }
 
   private track(write: Promise<unknown>): void {
@@ -85,19 +93,19 @@ export class AuthServiceState {
 
   async init(): Promise<void> {
     const storage = this.storage();
-    this.token = await storage.read(TOKEN_KEY);
-    this.userId = await storage.read(USER_ID_KEY);
-    if (this._token === null && this._userId === null) {
-      const legacyToken = await storage.read(LEGACY_TOKEN_KEY);
-      const legacyUserId = await storage.read(LEGACY_USER_ID_KEY);
-      this.token = legacyToken;
-      this.userId = legacyUserId;
-      // Once moved under the current keys, the old ones are not kept.
-      if (legacyToken !== null || legacyUserId !== null) {
-        await this.settled();
-        await storage.delete(LEGACY_TOKEN_KEY);
-        await storage.delete(LEGACY_USER_ID_KEY);
-      }
+    const current = { token: await storage.read(TOKEN_KEY), userId: await storage.read(USER_ID_KEY) };
+    const older = {
+      token: await storage.peek(LEGACY_TOKEN_KEY),
+      userId: await storage.peek(LEGACY_USER_ID_KEY),
+    };
+    const login = chooseStoredLogin(current, older);
+    this.token = login.token;
+    this.userId = login.userId;
+    // Once moved under the current keys, the old ones are not kept.
+    if (login === older && !loginEmpty(older)) {
+      await this.settled();
+      await storage.delete(LEGACY_TOKEN_KEY);
+      await storage.delete(LEGACY_USER_ID_KEY);
     }
   }
 
@@ -131,10 +139,13 @@ export class AuthServiceState {
    */
   async storedLogin(): Promise<LoginCredentials> {
     const storage = this.storage();
-    const token = await storage.peek(TOKEN_KEY);
-    const userId = await storage.peek(USER_ID_KEY);
-    if (token !== null || userId !== null) return { token, userId };
-    return { token: await storage.peek(LEGACY_TOKEN_KEY), userId: await storage.peek(LEGACY_USER_ID_KEY) };
+    const [token, userId, olderToken, olderUserId] = await Promise.all(
+      [TOKEN_KEY, USER_ID_KEY, LEGACY_TOKEN_KEY, LEGACY_USER_ID_KEY].map((key) => storage.peek(key)),
+    );
+    return chooseStoredLogin(
+      { token: token ?? null, userId: userId ?? null },
+      { token: olderToken ?? null, userId: olderUserId ?? null },
+    );
   }
 
   /** Runs `task` once, when the next session begins (a completed sign-in, whoever's). */

@@ -9,6 +9,7 @@ import { SocketMessage, socketMessageTypeText } from '../models/socket-message';
 import { clock } from '../platform/clock';
 import { BroadcastStream } from '../utils/broadcast-stream';
 import { Log } from './log';
+import { loginPresent } from './login-keys';
 import { sessionCredentials, type LoginCredentials } from './session';
 
 /** Offers of a message after the first one when nobody listens yet. */
@@ -39,10 +40,6 @@ function describe(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-function signedIn(session: SocketSession): boolean {
-  return !!session.token && !!session.userId;
 }
 
 /** The message stream; a new subscriber makes sure the connection is open. */
@@ -133,7 +130,7 @@ export class SocketService {
   /** Opens the connection when there is none and someone is signed in. */
   ensureConnected(): void {
     if (this.socket || this.connecting) return;
-    if (!signedIn(this.session())) return;
+    if (!loginPresent(this.session())) return;
     void this._connect();
   }
 

@@ -6,20 +6,21 @@
 // may use the app and the start will open the home list, the list's read is sent ahead too, for the
 // home's first load to take.
 import { requestAvailableOrders } from '../api/available-orders';
-import { MiscApiClient } from '../api/misc-api';
+import { listData } from '../api/endpoint';
 import { currentConfig } from '../config/current-config';
-import { UsersApiClient } from '../api/users-api';
-import type { Language } from '../models/language';
+import { Language } from '../models/language';
 import type { Order } from '../models/order';
-import type { User } from '../models/user';
+import { User } from '../models/user';
 import { clock } from '../platform/clock';
 import { connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { pageFetches } from '../platform/page-fetches';
 import { ServerProbe, serverProbe } from '../platform/server-probe';
+import { FIRST_READS, type FirstRead } from '../start/first-reads';
 import { HOME_LIST_AHEAD_MS, askServer, startOpensHomeList } from '../start/start-plan';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
-import type { LoginCredentials } from './session';
+import { loginPresent } from './login-keys';
+import { sameLogin, type LoginCredentials } from './session';
 
 export interface StartReadsDeps {
   connectivity: () => Promise<ConnectivityResult>;
@@ -41,22 +42,40 @@ export interface StartReadsOptions {
   openedWith?: string;
 }
 
-/** Over requests that first adopt those the page sent with its first scripts. */
+const SIGNED_OUT: LoginCredentials = { token: null, userId: null };
+
+/** The row of the start's first reads with this name. */
+function firstRead(name: string): FirstRead {
+  const read = FIRST_READS.find((r) => r.name === name);
+  if (!read) throw new Error(`No first read "${name}"`);
+  return read;
+}
+
+/**
+ * Over requests that first adopt those the page sent with its first scripts. Each first read goes to
+ * its row's path and carries the login only when its row says so, as the page sends it, whatever
+ * login is current when it is sent.
+ */
 export function defaultStartReadsDeps(): StartReadsDeps {
   const page = pageFetches();
-  const api = (login?: LoginCredentials): ApiService =>
+  const api = (login: LoginCredentials): ApiService =>
     ApiService._singleton.derive({
       fetch: page.fetchThrough((input, init) => ApiService._singleton.fetcher(input, init)),
-      ...(login ? { credentials: () => login } : {}),
+      credentials: () => login,
     });
+  const send = (name: string, login: LoginCredentials = SIGNED_OUT): Promise<unknown> => {
+    const read = firstRead(name);
+    return api(read.headers === 'login' ? login : SIGNED_OUT).requestData('get', read.path);
+  };
   const probe = new ServerProbe();
   probe.fetch = page.fetchThrough((input, init) => serverProbe.fetch(input, init));
   return {
     connectivity: () => connectivity().check(),
     storedLogin: () => AuthService().storedLogin(),
-    getLanguages: () => new MiscApiClient(api()).getLanguages(),
-    pingServer: async () => probe.ping(await currentConfig().apiUrl()),
-    getUser: (login) => new UsersApiClient(api(login)).getUser(),
+    getLanguages: async () => listData(await send('languages'), (json) => Language.fromJson(json)),
+    // The ping row's path is the API root itself, which the probe asks without a header.
+    pingServer: async () => probe.ping(new URL(firstRead('ping').path, await currentConfig().apiUrl())),
+    getUser: async (login) => User.fromJson(await send('user', login)),
     // Sent at once; read by the orders' code, which comes with the home's and is on its way already.
     getHomeList: (login) =>
       Promise.all([requestAvailableOrders(api(login)), import('../api/orders-api')]).then(
@@ -70,11 +89,6 @@ function held<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => undefined);
   return promise;
 }
-
-const present = (login: LoginCredentials): boolean => !!login.token && !!login.userId;
-
-const sameLogin = (a: LoginCredentials, b: LoginCredentials): boolean =>
-  a.token === b.token && a.userId === b.userId;
 
 /** The home list read ahead for a login. */
 interface HomeListAhead {
@@ -110,7 +124,7 @@ export class StartReads {
     const reads = (async () => {
       const [status, login] = await Promise.all([deps.connectivity(), deps.storedLogin()]);
       if (status === 'none') return null;
-      const asked = askServer(deps.pingServer, present(login) ? () => deps.getUser(login) : null);
+      const asked = askServer(deps.pingServer, loginPresent(login) ? () => deps.getUser(login) : null);
       const ping = held(asked.ping);
       this.ping = ping;
       if (asked.user) this.user = { login, answer: asked.user };

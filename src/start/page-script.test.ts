@@ -5,8 +5,9 @@ import { setEnvironment } from '../config/environment';
 import { FakeConnectivity } from '../platform/connectivity';
 import { setPageFetches } from '../platform/page-fetches';
 import { ApiService } from '../services/api-service';
-import { resetAuthServiceForTests } from '../services/auth-service';
+import { AuthService, resetAuthServiceForTests } from '../services/auth-service';
 import { SecureStorage } from '../services/secure-storage';
+import { setCredentialsAccessor } from '../services/session';
 import { StartReads } from '../services/start-reads';
 import { testEnvironment } from '../test-support/test-environment';
 import { startPage } from './page-script';
@@ -104,5 +105,49 @@ describe("the start's first reads, sent by the page and adopted by the app", () 
     );
     new StartReads().begin();
     expect('__quillonStartFetches' in window).toBe(false);
+  });
+
+  it("sends the languages without the login even when the app's login is already current", async () => {
+    for (const [key, value] of Object.entries(LOGIN)) localStorage.setItem(key, value);
+    const previous = setCredentialsAccessor(() => ({ token: 'tok', userId: 'u1' }));
+    try {
+      const { byPage, byApp } = await start();
+      expect(byPage).toContain(`${ROOT}misc/languages`);
+      expect(byApp).toEqual([]);
+    } finally {
+      setCredentialsAccessor(previous);
+    }
+  });
+});
+
+describe('the stored login, as the page, the start and the login state each read it', () => {
+  const OLDER = {
+    'quillon.credentials.meteor_user_token': 'old',
+    'quillon.credentials.meteor_user_id': 'u0',
+  };
+  it.each([
+    ['the current keys', LOGIN, { token: 'tok', userId: 'u1' }],
+    ['the older keys', OLDER, { token: 'old', userId: 'u0' }],
+    ['both: the current keys win', { ...LOGIN, ...OLDER }, { token: 'tok', userId: 'u1' }],
+    [
+      'half a current login beside a whole older one: the current half, no login',
+      { 'quillon.credentials.X-UserId': 'u1', ...OLDER },
+      { token: null, userId: 'u1' },
+    ],
+    ['half an older login', { 'CapacitorStorage.meteor_user_token': 'old' }, { token: 'old', userId: null }],
+    ['nothing', {}, { token: null, userId: null }],
+  ])('%s', async (_n, stored: Record<string, string>, login) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    startPage({ server: SERVER, home: [], signIn: [] }, window);
+    const userRead = sent.find((s) => s.url === `${ROOT}users/user`);
+    const whole = login.token !== null && login.userId !== null;
+    expect(userRead?.headers['x-auth-token'] ?? null).toBe(whole ? login.token : null);
+    expect(await AuthService().storedLogin()).toEqual(login);
+    const restored = AuthService();
+    await restored.init();
+    expect({ token: restored.token, userId: restored.userId, signedIn: restored.isLoggedIn }).toEqual({
+      ...login,
+      signedIn: whole,
+    });
   });
 });

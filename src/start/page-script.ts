@@ -10,7 +10,14 @@ import { CUSTOM_API_URL_KEY, apiRootInUse } from '../config/api-root';
 import { PAGE_FETCHES_GLOBAL, type RecordedPageFetch } from '../platform/page-fetches';
 import { platformKind } from '../platform/platform-kind';
 import { peekStored } from '../platform/stored-keys';
-import { LEGACY_TOKEN_KEY, LEGACY_USER_ID_KEY, TOKEN_KEY, USER_ID_KEY } from '../services/login-keys';
+import {
+  LEGACY_TOKEN_KEY,
+  LEGACY_USER_ID_KEY,
+  TOKEN_KEY,
+  USER_ID_KEY,
+  chooseStoredLogin,
+  loginPresent,
+} from '../services/login-keys';
 import { requestHeaders } from '../services/request-headers';
 import type { LoginCredentials } from '../services/session';
 import { FIRST_READS } from './first-reads';
@@ -32,13 +39,12 @@ export type PageScope = Pick<Window, 'document' | 'navigator'> & {
   [PAGE_FETCHES_GLOBAL]?: RecordedPageFetch[];
 };
 
-/** The login the login state will restore: the current keys, else the older ones when neither current key is there. */
-function storedLogin(storage: Storage): LoginCredentials {
-  const token = peekStored(storage, TOKEN_KEY);
-  const userId = peekStored(storage, USER_ID_KEY);
-  if (token !== null || userId !== null) return { token, userId };
-  return { token: peekStored(storage, LEGACY_TOKEN_KEY), userId: peekStored(storage, LEGACY_USER_ID_KEY) };
-}
+/** The login the login state will restore (`chooseStoredLogin`). */
+const storedLogin = (storage: Storage): LoginCredentials =>
+  chooseStoredLogin(
+    { token: peekStored(storage, TOKEN_KEY), userId: peekStored(storage, USER_ID_KEY) },
+    { token: peekStored(storage, LEGACY_TOKEN_KEY), userId: peekStored(storage, LEGACY_USER_ID_KEY) },
+  );
 
 /** A preload of a file of a first screen, of the kind its use will ask for, so that use finds it. */
 function preload(document: Document, file: string): void {
@@ -72,7 +78,7 @@ export function startPage(plan: PagePlan, page: PageScope = window): void {
   }
   if (!storage) return;
   const login = storedLogin(storage);
-  const signedIn = !!login.token && !!login.userId;
+  const signedIn = loginPresent(login);
   for (const file of signedIn ? plan.home : plan.signIn) preload(page.document, file);
 
   if (page.navigator.onLine === false || !page.fetch) return;
