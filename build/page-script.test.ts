@@ -77,7 +77,7 @@ describe("the page's first lines", () => {
     ]);
     expect(run.sent).toEqual([
       { url: `${ROOT}misc/languages`, init: { method: 'GET', headers: API_HEADERS, cache: 'no-store' } },
-      { url: ROOT, init: { method: 'GET' } },
+      { url: ROOT, init: { method: 'GET', cache: 'no-store' } },
       { url: `${ROOT}users/user`, init: { method: 'GET', headers: LOGIN_HEADERS, cache: 'no-store' } },
     ]);
     expect(run.left).toEqual(

@@ -94,10 +94,12 @@ export function startPage(plan: PagePlan, page: PageScope = window): void {
       read: read.name,
       url,
       headers,
-      // As the app sends them: the ping bare, an API read never answered from the HTTP cache.
+      // As the app sends them: the ping bare, and none answered from the HTTP cache.
       reply: send(
         url,
-        read.headers === 'none' ? { method: 'GET' } : { method: 'GET', headers, cache: 'no-store' },
+        read.headers === 'none'
+          ? { method: 'GET', cache: 'no-store' }
+          : { method: 'GET', headers, cache: 'no-store' },
       ),
     });
   }
