@@ -2,14 +2,11 @@
 // sign-out, even one the server failed to hear, then another sign-in) reaches no store, shows
 // nothing and sends nothing for the account that followed.
 import { LoginResponse } from './models/api-responses/login-response';
-import { MemoryKeyValueStore } from './platform/preferences';
-import { ApiService } from './services/api-service';
-import { AuthServiceState, resetAuthServiceForTests } from './services/auth-service';
-import { SecureStorage } from './services/secure-storage';
+import type { AuthServiceState } from './services/auth-service';
 import { HeldServer, json } from './test-support/held-server';
+import { heldLogin } from './test-support/held-login';
 import { flush, testEnvironment } from './test-support/test-environment';
 import { deviceUtcOffsetHours } from './utils/time-zone';
-import { installProcessWiring } from './wiring';
 
 const device = deviceUtcOffsetHours();
 const adminJson = {
@@ -28,22 +25,12 @@ const translatorJson = {
 };
 
 const env = testEnvironment();
+const held = heldLogin();
 let server: HeldServer;
 let auth: AuthServiceState;
 
 beforeEach(() => {
-  server = new HeldServer();
-  SecureStorage._reset(new SecureStorage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
-  auth = new AuthServiceState();
-  resetAuthServiceForTests(auth);
-  installProcessWiring();
-  ApiService._reset(server.apiService());
-});
-
-afterEach(() => {
-  SecureStorage._reset();
-  ApiService._reset();
-  resetAuthServiceForTests();
+  ({ server, auth } = held);
 });
 
 /** Signs in with the given login, its user answered as given. */

@@ -4,16 +4,14 @@ import { UsersApi } from './api/users-api';
 import { OrdersApi } from './api/orders-api';
 import { LoginResponse } from './models/api-responses/login-response';
 import { Navigator, Router, setRootNavigator } from './navigation';
-import { MemoryKeyValueStore } from './platform/preferences';
+import type { MemoryKeyValueStore } from './platform/preferences';
 import { MemoryTabStorage } from './platform/tab-storage';
-import { ApiService } from './services/api-service';
-import { AuthServiceState, resetAuthServiceForTests } from './services/auth-service';
-import { SecureStorage } from './services/secure-storage';
+import type { AuthServiceState } from './services/auth-service';
 import { TranslationDrafts } from './services/translation-drafts';
 import { HeldServer, json } from './test-support/held-server';
+import { heldLogin } from './test-support/held-login';
 import { flush, testEnvironment } from './test-support/test-environment';
 import { deviceUtcOffsetHours } from './utils/time-zone';
-import { installProcessWiring } from './wiring';
 
 const REFUSED = 'Your session is not valid. Please log in again';
 const userJson = { _id: 'u1', roles: ['approved'], utcOffset: deviceUtcOffsetHours() };
@@ -24,14 +22,10 @@ let secure: MemoryKeyValueStore;
 let auth: AuthServiceState;
 let navigator: Navigator;
 
+const held = heldLogin();
+
 beforeEach(() => {
-  server = new HeldServer();
-  secure = new MemoryKeyValueStore();
-  SecureStorage._reset(new SecureStorage(secure, new MemoryKeyValueStore()));
-  auth = new AuthServiceState();
-  resetAuthServiceForTests(auth);
-  installProcessWiring();
-  ApiService._reset(server.apiService());
+  ({ server, secure, auth } = held);
   const router = new Router();
   for (const path of ['/login', '/home', '/profile']) router.define(path, () => path);
   navigator = new Navigator({ router });
@@ -42,9 +36,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setRootNavigator(null);
-  SecureStorage._reset();
-  ApiService._reset();
-  resetAuthServiceForTests();
 });
 
 const paths = (): (string | null)[] => navigator.entries.map((e) => e.path);
