@@ -86,4 +86,29 @@ describe('a late answer to the account that signed out', () => {
     expect(env.alertMessages()).toEqual([]);
     expect(env.logLines.filter((line) => line.includes('APP ERROR'))).toEqual([]);
   });
+
+  it('lands for nobody once the sign-out has begun, while the sign-out itself is still heard', async () => {
+    await signIn('admin-token', 'admin', { ...adminJson, utcOffset: device });
+    const profile = auth.mainStore.fetchUser();
+    let profileEnded: unknown = 'pending';
+    profile.then(
+      () => (profileEnded = 'answered'),
+      (error: unknown) => (profileEnded = error),
+    );
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['users/user']));
+
+    // The sign-out has begun and its request is on its way when the profile's answer lands.
+    const logout = auth.logout();
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain('auth/logout'));
+    await server.answer('users/user', json(200, adminJson), 'admin-token');
+    await vi.waitFor(() => expect(profileEnded).toMatchObject({ name: 'LoginChangedError' }));
+
+    await server.answer('auth/logout', json(200, true), 'admin-token');
+    await logout;
+    await flush();
+    expect(server.received.map((r) => r.path)).not.toContain('users/update_notification_hours');
+    expect(env.logLines.some((line) => line.includes('Logout success: true'))).toBe(true);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(env.alertMessages()).toEqual([]);
+  });
 });

@@ -13,6 +13,7 @@ import { Log } from './log';
 import { requestHeaders } from './request-headers';
 import {
   LoginChangedError,
+  loginEnding,
   loginOf,
   sameLogin,
   sessionCredentials,
@@ -50,6 +51,11 @@ export interface ApiServiceDeps {
   credentials: () => LoginCredentials;
   /** Told of the answers to a login (a refusal may end its session). */
   session: () => SessionGuard;
+  /**
+   * True for a login whose sign-out has begun, whose answers then reach nobody; the service that
+   * sends the sign-out itself answers false.
+   */
+  ending: (login: LoginCredentials) => boolean;
   /** The versioned API root of the server in use. */
   apiUrl: () => Promise<URL>;
   /** The "x-platform" header value. */
@@ -192,6 +198,7 @@ export class ApiService {
       connectivity,
       credentials: sessionCredentials,
       session: sessionGuard,
+      ending: loginEnding,
       apiUrl: () => currentConfig().apiUrl(),
       platform: () => Utils.getPlatform,
       ...deps,
@@ -351,7 +358,7 @@ export class ApiService {
   private async deliver(login: LoginCredentials | null, response: ApiResponse): Promise<ApiResponse> {
     if (login === null) return response;
     const screened = await this.deps.session().screen(login, response);
-    if (!sameLogin(login, this.deps.credentials())) throw new LoginChangedError();
+    if (!sameLogin(login, this.deps.credentials()) || this.deps.ending(login)) throw new LoginChangedError();
     return screened;
   }
 

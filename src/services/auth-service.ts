@@ -1,5 +1,6 @@
 // The login state: token, user id, the current user, and the one main store of the app.
-import { AuthApi } from '../api/auth-api';
+import { AuthApiClient } from '../api/auth-api';
+import { UsersApiClient } from '../api/users-api';
 import type { LoginResponse } from '../models/api-responses/login-response';
 import type { User } from '../models/user';
 import { pageFetches } from '../platform/page-fetches';
@@ -19,7 +20,8 @@ import {
 } from './login-keys';
 import { NotificationService } from './notification-service';
 import { SecureStorage } from './secure-storage';
-import type { LoginCredentials } from './session';
+import { ApiService } from './api-service';
+import { setEndingLogin, type LoginCredentials } from './session';
 import { SocketService } from './socket-service';
 
 export const REVIEW_REQUESTED_KEY = 'reviewRequestedDate';
@@ -185,14 +187,23 @@ export class AuthServiceState {
   async logout({ keepDrafts = false }: { keepDrafts?: boolean } = {}): Promise<void> {
     this.sessionActive = false;
     this.endedByServer = null;
+    // The login is no longer the app's from here: what its screens still have on the way lands for
+    // nobody. It still presents itself, so the server hears the sign-out, whose own answers count.
+    const ending: LoginCredentials = { token: this._token, userId: this._userId };
+    setEndingLogin(ending);
+    const signOutApi = ApiService._singleton.derive({ ending: () => false });
     try {
-      await NotificationService._singleton.removeFirebaseToken();
-      const answer = await AuthApi.logout();
+      await NotificationService._singleton.removeFirebaseToken(new UsersApiClient(signOutApi));
+      const answer = await new AuthApiClient(signOutApi).logout();
       Log.success(`Logout success: ${String(answer)}`);
     } catch (error) {
       Log.error(`Logout error: ${errorText(error)}`, { error });
     }
-    await this.signOutHere({ dropDrafts: !keepDrafts });
+    try {
+      await this.signOutHere({ dropDrafts: !keepDrafts });
+    } finally {
+      setEndingLogin(null);
+    }
   }
 
   /**

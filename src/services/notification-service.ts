@@ -114,14 +114,17 @@ export class NotificationService {
     this.sendTokenToChat(chosen);
   }
 
-  /** Unregisters the device's push token from the server; a failure fails this call. */
-  async removeFirebaseToken(): Promise<void> {
+  /**
+   * Unregisters the device's push token from the server (through `usersApi` when given: the
+   * sign-out's own); a failure fails this call.
+   */
+  async removeFirebaseToken(usersApi: PushTokenApi = this.usersApi): Promise<void> {
     if (!this._messaging.enabled) return;
     const token =
       this.registeredToken ??
       (await this._messaging.getToken({ vapidKey: this.webPushKey(), mayPrompt: false }));
     if (!token) return;
-    await this.usersApi.removeFirebaseToken(token);
+    await usersApi.removeFirebaseToken(token);
     if (this.registeredToken === token) this.registeredToken = null;
   }
 

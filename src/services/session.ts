@@ -31,9 +31,24 @@ export function loginOf(credentials: LoginCredentials): LoginCredentials | null 
 export const sameLogin = (a: LoginCredentials, b: LoginCredentials): boolean =>
   a.token === b.token && a.userId === b.userId;
 
+let ending: LoginCredentials | null = null;
+
+/**
+ * Marks the login whose sign-out has begun (null: none). From then on its answers reach nobody but
+ * the sign-out's own requests, though it still presents itself until the server has been told.
+ */
+export function setEndingLogin(login: LoginCredentials | null): void {
+  ending = login === null ? null : { token: login.token, userId: login.userId };
+}
+
+/** True for the login whose sign-out has begun. */
+export function loginEnding(login: LoginCredentials): boolean {
+  return ending !== null && sameLogin(ending, login);
+}
+
 /**
  * The end of a request whose login is no longer the app's when its answer lands (the user signed
- * out, someone else signed in, or the server ended the session): its answer belongs to nobody here.
+ * out or began to, someone else signed in, or the server ended the session): its answer belongs to nobody here.
  * Callers let it pass unshown; it is not a failure to tell anyone about.
  */
 export class LoginChangedError extends Error {

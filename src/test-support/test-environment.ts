@@ -29,7 +29,12 @@ import { AlertCenter, setAlertCenter } from '../services/alert';
 import { setDeepLinkSource, type DeepLinkSource } from '../services/listeners/deep-link-source';
 import { setLifecycleSource, type LifecycleSource } from '../services/listeners/lifecycle-source';
 import { Log, type DeveloperLogEntry, type LogSinks } from '../services/log';
-import { setCredentialsAccessor, setSessionGuard, type LoginCredentials } from '../services/session';
+import {
+  setCredentialsAccessor,
+  setEndingLogin,
+  setSessionGuard,
+  type LoginCredentials,
+} from '../services/session';
 import { Utils } from '../utils/utils';
 
 export interface Fakes {
@@ -110,6 +115,9 @@ export function installTestEnvironment<F extends Fakes>(fakes: F = {} as F): Tes
   swap(setCurrentUserAccessor, accessorOf(fakes.currentUser ?? null));
   swap(setCredentialsAccessor, accessorOf(fakes.credentials ?? { token: null, userId: null }));
   swap(setSessionGuard, { screen: (_sent, response) => response });
+  // No sign-out a test left on its way outlives it.
+  setEndingLogin(null);
+  undo.push(() => setEndingLogin(null));
   swap(setProjectsSpreadsheetUrl, fakes.projectsSpreadsheetUrl ?? '');
   swap(setTabStorage, fakes.tabStorage ?? new MemoryTabStorage());
   swap(setTabLocks, fakes.tabLocks ?? new MemoryTabLocks());
