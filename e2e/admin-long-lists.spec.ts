@@ -222,18 +222,24 @@ test('a long table draws the rows near its view only, and the scroll and the key
   const view = page.getByTestId('paged-table');
   await expect(tableRows(page).first()).toBeVisible();
 
-  // Scrolling to the end asks for each next page until the server has no more.
+  // Scrolling to the end asks for each next page until the server has no more: then a scroll to
+  // the end, once the server is quiet, adds no row.
+  let before = -1;
   await expect
     .poll(
       async () => {
         await view.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-        return held();
+        await serverQuiet(request);
+        const now = await held();
+        const ended = now === before && (await page.getByRole('progressbar').count()) === 0;
+        before = now;
+        return ended;
       },
       { intervals: [100], timeout: 30_000 },
     )
-    .toBeGreaterThanOrEqual(200);
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+    .toBe(true);
   const all = await held();
+  expect(all).toBeGreaterThanOrEqual(200);
   // Every record is held; only those in and near the view are drawn, the last ones among them.
   await view.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   expect(await page.getByTestId('paged-table-row').count()).toBeLessThan(all / 2);

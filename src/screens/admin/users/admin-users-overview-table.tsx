@@ -70,7 +70,7 @@ function rowOf(user: User, context: RowContext | null, openUserDetail: boolean) 
   const args = [user, context];
   const cell = (child: ReactElement | string) => Utils.getDataCell(child, rowClicked, args);
   return [
-    cell(<NameCell name={user.surnameName} badge={<UserBadge user={user} />} />),
+    cell(<NameCell name={user.surnameName} gap={15} badge={<UserBadge user={user} />} />),
     cell(availabilityInSignedInTime(user, false)),
     cell(availabilityInOwnTime(user, false)),
     cell(realText(user.utcOffset)),

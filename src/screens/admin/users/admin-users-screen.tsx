@@ -87,6 +87,7 @@ function TranslatorCell({ stat }: { stat: UserStat }): ReactElement {
   return (
     <NameCell
       name={stat.translatorName}
+      gap={8}
       badge={stat.translatorStatus !== null && <UserStatusBadge status={stat.translatorStatus} />}
     />
   );

@@ -9,10 +9,18 @@ export function CellText({ text }: { text: string }): ReactElement {
   return <ClampedText text={text} className="console-cell-text" />;
 }
 
-/** A name cell: the name as `CellText`, then its badge (none: the name alone). */
-export function NameCell({ name, badge }: { name: string; badge?: ReactNode }): ReactElement {
+/** A name cell: the name as `CellText`, then, `gap` pixels after it, its badge (none: the name alone). */
+export function NameCell({
+  name,
+  badge,
+  gap,
+}: {
+  name: string;
+  badge?: ReactNode;
+  gap: number;
+}): ReactElement {
   return (
-    <div className="console-name-cell">
+    <div className="console-name-cell" style={{ columnGap: gap }}>
       <CellText text={name} />
       {badge}
     </div>
