@@ -44,23 +44,30 @@ async function signIn(token: string, userId: string, user: unknown): Promise<voi
   await auth.settled();
 }
 
+/**
+ * The admin signed in from a start whose offset move is done (the user was read ahead), Profile
+ * opened while the user's read is slow, then the sign-out asked for, its request on its way.
+ */
+async function adminSigningOutDuringProfileRead(): Promise<{
+  profile: { ended: unknown };
+  logout: Promise<void>;
+}> {
+  await signIn('admin-token', 'admin', { ...adminJson, utcOffset: device });
+  const profile: { ended: unknown } = { ended: 'pending' };
+  auth.mainStore.fetchUser().then(
+    () => (profile.ended = 'answered'),
+    (error: unknown) => (profile.ended = error),
+  );
+  await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['users/user']));
+  const logout = auth.logout();
+  await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain('auth/logout'));
+  return { profile, logout };
+}
+
 describe('a late answer to the account that signed out', () => {
   it('reaches nobody and sends nothing for the account signed in after it', async () => {
-    // The admin is signed in from a start whose offset move is done (the user was read ahead).
-    await signIn('admin-token', 'admin', { ...adminJson, utcOffset: device });
-
-    // Profile opens while the user's read is slow.
-    const profile = auth.mainStore.fetchUser();
-    let profileEnded: unknown = 'pending';
-    profile.then(
-      () => (profileEnded = 'answered'),
-      (error: unknown) => (profileEnded = error),
-    );
-    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['users/user']));
-
-    // Sign-out: the server fails to hear it, so the admin's login stays valid there.
-    const logout = auth.logout();
-    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain('auth/logout'));
+    // The server fails to hear the sign-out, so the admin's login stays valid there.
+    const { profile, logout } = await adminSigningOutDuringProfileRead();
     await server.answer('auth/logout', json(500, 'Internal error'));
     await logout;
 
@@ -72,12 +79,12 @@ describe('a late answer to the account that signed out', () => {
     // Either the profile's read ends, or the offset move it would set off goes out.
     const sentPaths = (): string[] => server.received.map((r) => r.path);
     await vi.waitFor(() =>
-      expect(profileEnded !== 'pending' || sentPaths().includes('users/update_notification_hours')).toBe(
+      expect(profile.ended !== 'pending' || sentPaths().includes('users/update_notification_hours')).toBe(
         true,
       ),
     );
     expect(sentPaths()).not.toContain('users/update_notification_hours');
-    expect(profileEnded).toMatchObject({ name: 'LoginChangedError' });
+    expect(profile.ended).toMatchObject({ name: 'LoginChangedError' });
     await flush();
 
     expect(server.requests).toEqual([]);
@@ -88,20 +95,10 @@ describe('a late answer to the account that signed out', () => {
   });
 
   it('lands for nobody once the sign-out has begun, while the sign-out itself is still heard', async () => {
-    await signIn('admin-token', 'admin', { ...adminJson, utcOffset: device });
-    const profile = auth.mainStore.fetchUser();
-    let profileEnded: unknown = 'pending';
-    profile.then(
-      () => (profileEnded = 'answered'),
-      (error: unknown) => (profileEnded = error),
-    );
-    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['users/user']));
-
     // The sign-out has begun and its request is on its way when the profile's answer lands.
-    const logout = auth.logout();
-    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain('auth/logout'));
+    const { profile, logout } = await adminSigningOutDuringProfileRead();
     await server.answer('users/user', json(200, adminJson), 'admin-token');
-    await vi.waitFor(() => expect(profileEnded).toMatchObject({ name: 'LoginChangedError' }));
+    await vi.waitFor(() => expect(profile.ended).toMatchObject({ name: 'LoginChangedError' }));
 
     await server.answer('auth/logout', json(200, true), 'admin-token');
     await logout;
